@@ -1,0 +1,24 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer } from '../server/src/app';
+import { DIST } from './browser';
+
+export interface TestBackOffice {
+  server: RunningServer;
+  stop(): Promise<void>;
+}
+
+/** A demo back office on a fresh temporary database, serving the web build. */
+export async function startBackOffice(opts: { seed?: boolean } = {}): Promise<TestBackOffice> {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
+  const server = await startServer({ dbPath: join(dir, 'backoffice.db'), port: 0, host: '127.0.0.1', webDir: DIST, seed: opts.seed ?? true });
+  return {
+    server,
+    stop: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Register: undefined;
+  SetupBusiness: undefined;
+  VerifyEmail: undefined;
+  MainNavigation: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** App-level navigation handle, so flows can move between screens without prop drilling. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Open on top; Back returns. */
+export function openScreen(name: RouteName): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name));
+}
+
+/** Take the current screen's place; Back skips it. */
+export function replaceScreen(name: RouteName): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
+}
+
+/** Open and clear everything beneath, so Back leaves the app. */
+export function resetTo(name: RouteName): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+export function closeScreen(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

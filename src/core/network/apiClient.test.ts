@@ -1,0 +1,193 @@
+import { createServer } from 'node:net';
+
+import { routes, sendJson, startLocalServer } from '../../../test/localServer';
+import { MemoryPreferenceStore } from '../storage/preferenceStore';
+import { ApiClient } from './apiClient';
+import { ApiFailure, messageFromFailure, prefixedMessage } from './apiFailure';
+
+type Local = Awaited<ReturnType<typeof startLocalServer>>;
+
+describe('ApiClient', () => {
+  let server: Local;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startLocalServer(
+      routes({
+        'GET /api/me': [200, { user: { name: 'Ani' } }],
+        'GET /api/text': (_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'text/plain' });
+          res.end('{"not":"json"}');
+        },
+        'GET /api/missing': [404, { message: 'Produk tidak ditemukan' }],
+        'GET /api/boom': [500, { message: 'Server error' }],
+        'GET /api/silent': () => {
+          /* never answers */
+        },
+        'POST /api/echo': (req, res) => sendJson(res, 200, { type: req.headers['content-type'], body: req.body }),
+        'PUT /api/echo': (req, res) => sendJson(res, 200, { body: JSON.parse(req.body) }),
+        'DELETE /api/echo': [200, {}],
+      }),
+    );
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    log.mockRestore();
+    await server.close();
+  });
+
+  const client = (stored: Record<string, string>) => {
+    const store = new MemoryPreferenceStore(stored);
+    return { store, api: new ApiClient(store, server.url) };
+  };
+  const lastHeaders = () => server.requests[server.requests.length - 1]!.headers;
+
+  describe('credential headers', () => {
+    it.each([
+      ['all three present', { auth_token: 't1', active_merchant_id: '7', active_outlet_id: '9' }, { authorization: 'Bearer t1', 'x-merchant-id': '7', 'x-outlet-id': '9' }],
+      ['empty token sends no Authorization', { auth_token: '', active_merchant_id: '7', active_outlet_id: '9' }, { authorization: undefined, 'x-merchant-id': '7', 'x-outlet-id': '9' }],
+      ['ids stored as the text null are never sent', { auth_token: 't', active_merchant_id: 'null', active_outlet_id: 'null' }, { authorization: 'Bearer t', 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
+      ['empty ids are not sent', { auth_token: 't', active_merchant_id: '', active_outlet_id: '' }, { 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
+      ['nothing stored sends none', {}, { authorization: undefined, 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
+    ])('%s', async (_name, stored, expected) => {
+      const { api } = client(stored);
+      await api.get('/api/me');
+      const headers = lastHeaders();
+      for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
+      expect(headers.accept).toBe('application/json');
+    });
+
+    it('updateCredentials with only the outlet id keeps token and merchant', async () => {
+      const { api } = client({ auth_token: 't', active_merchant_id: '7', active_outlet_id: '9' });
+      await api.get('/api/me');
+      api.updateCredentials({ outletId: '12' });
+      await api.get('/api/me');
+      expect(lastHeaders()).toMatchObject({ authorization: 'Bearer t', 'x-merchant-id': '7', 'x-outlet-id': '12' });
+    });
+
+    it('reads the store only while a credential is missing, and again after invalidateCredentials', async () => {
+      const { api, store } = client({ auth_token: 'old', active_merchant_id: '7', active_outlet_id: '9' });
+      await api.get('/api/me');
+      const readsAfterFirst = store.reads;
+      await api.get('/api/me');
+      expect(store.reads).toBe(readsAfterFirst);
+
+      await store.set('auth_token', 'new');
+      await store.set('active_outlet_id', '10');
+      api.invalidateCredentials();
+      await api.get('/api/me');
+      expect(lastHeaders()).toMatchObject({ authorization: 'Bearer new', 'x-outlet-id': '10' });
+    });
+
+    it('keeps reading the store while a key is not stored', async () => {
+      const { api, store } = client({ auth_token: 't' });
+      await api.get('/api/me');
+      await store.set('active_outlet_id', '5');
+      await api.get('/api/me');
+      expect(lastHeaders()['x-outlet-id']).toBe('5');
+    });
+  });
+
+  describe('base address override', () => {
+    it('sends to the override when it differs from the default', async () => {
+      const other = await startLocalServer(routes({ 'GET /api/me': [200, { from: 'override' }] }));
+      try {
+        const { api } = client({ custom_base_url: other.url });
+        const res = await api.get('/api/me');
+        expect(res.data).toEqual({ from: 'override' });
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('an override equal to the default changes nothing', async () => {
+      const { api } = client({ custom_base_url: server.url });
+      const res = await api.get('/api/me');
+      expect(res.data).toEqual({ user: { name: 'Ani' } });
+    });
+  });
+
+  describe('bodies', () => {
+    it('decodes JSON only when the server declares it', async () => {
+      const { api } = client({});
+      expect((await api.get('/api/text')).data).toBe('{"not":"json"}');
+    });
+
+    it('sends query, JSON, multipart and empty bodies', async () => {
+      const { api } = client({});
+      await api.get('/api/me', { per_page: 50, status: 'paid', skipped: undefined });
+      expect(server.requests[0]!.url).toBe('/api/me?per_page=50&status=paid');
+
+      const json = await api.post('/api/echo', { email: 'a@b.c' });
+      expect(json.data).toEqual({ type: 'application/json', body: '{"email":"a@b.c"}' });
+
+      const form = new FormData();
+      form.append('_method', 'PUT');
+      const multipart = (await api.post('/api/echo', form)).data as { type: string; body: string };
+      expect(multipart.type).toMatch(/^multipart\/form-data; boundary=/);
+      expect(multipart.body).toContain('name="_method"');
+
+      expect(((await api.post('/api/echo')).data as { body: string }).body).toBe('');
+      expect((await api.put('/api/echo', { a: 1 })).data).toEqual({ body: { a: 1 } });
+      expect((await api.delete('/api/echo')).status).toBe(200);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['404', '/api/missing', 404, 'Produk tidak ditemukan'],
+      ['500', '/api/boom', 500, 'Server error'],
+    ])('a %s is a bad response that keeps the JSON body', async (_n, path, status, message) => {
+      const { api } = client({});
+      const failure = (await api.get(path).catch((e: unknown) => e)) as ApiFailure;
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure.kind).toBe('bad response');
+      expect(failure.response).toEqual({ status, data: { message } });
+      expect(messageFromFailure(failure, () => 'fallback')).toBe(message);
+    });
+
+    it('a server that never answers fails as receive timeout', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const { api } = client({});
+        const pending = api.get('/api/silent').catch((e: unknown) => e);
+        while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+        jest.advanceTimersByTime(10_001);
+        const failure = (await pending) as ApiFailure;
+        expect(failure.kind).toBe('receive timeout');
+        expect(prefixedMessage('Gagal memuat: ', failure)).toMatch(/^Gagal memuat: ApiFailure \[receive timeout\]/);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('a refused connection is a connection error', async () => {
+      const closed = createServer();
+      await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+      const port = (closed.address() as { port: number }).port;
+      await new Promise((r) => closed.close(r));
+      const api = new ApiClient(new MemoryPreferenceStore(), `http://127.0.0.1:${port}`);
+      const failure = (await api.get('/api/me').catch((e: unknown) => e)) as ApiFailure;
+      expect(failure.kind).toBe('connection error');
+      expect(failure.response).toBeUndefined();
+      expect(messageFromFailure(failure, (f) => `Koneksi error: ${f.description}`)).toMatch(/^Koneksi error: /);
+    });
+
+    it('writes one debug line per failure with kind and address but never the token', async () => {
+      const { api } = client({ auth_token: 'secret-token-123', active_outlet_id: '9' });
+      await api.get('/api/missing', { q: 'x' }).catch(() => {});
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = String(log.mock.calls[0]![0]);
+      expect(line).toContain('bad response');
+      expect(line).toContain(` url=${server.url}/api/missing?q=x`);
+      expect(line).not.toContain('secret-token-123');
+      expect(line).not.toContain('Bearer');
+    });
+
+    it('anything that is not a request failure gets the fixed prefix', () => {
+      expect(messageFromFailure(new TypeError('bad shape'), () => 'x')).toBe('Terjadi kesalahan: TypeError: bad shape');
+    });
+  });
+});

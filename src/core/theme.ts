@@ -1,0 +1,148 @@
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+/** Every colour of the app, by role. No hex literal lives outside this file. */
+export const colors = {
+  brand: '#2068D7',
+  brandDark: '#1E40AF',
+  brandSoft: '#EAF1FC',
+  success: '#10B981',
+  successSoft: '#ECFDF5',
+  failure: '#EF4444',
+  failureSoft: '#FEF2F2',
+  warning: '#F59E0B',
+  warningSoft: '#FFFBEB',
+  heading: '#0F172A',
+  secondary: '#475569',
+  muted: '#64748B',
+  inputIcon: '#94A3B8',
+  border: '#E2E8F0',
+  background: '#F8FAFC',
+  surface: '#FFFFFF',
+  white: '#FFFFFF',
+  amber: '#F3B745',
+  amberLight: '#FDE68A',
+  navy: '#0A2240',
+  translucentWhite: 'rgba(255,255,255,0.12)',
+  translucentWhiteStrong: 'rgba(255,255,255,0.22)',
+  scrim: 'rgba(15,23,42,0.45)',
+} as const;
+
+/** The splash gradient: amber through the brand blues to deep navy. */
+export const splashGradient = {
+  colors: ['#F59E0B', '#F3B745', '#2D74DE', '#133E87', '#0A2240'] as const,
+  locations: [0, 0.22, 0.58, 0.82, 1] as const,
+};
+
+export const brandGradient = [colors.brand, colors.brandDark] as const;
+
+export const radii = { sm: 8, md: 12, button: 14, card: 18, pill: 999 } as const;
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Plus Jakarta Sans by weight; the keys are the names the font files are registered under. */
+export const fontFamilies = {
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  extraBold: 'PlusJakartaSans_800ExtraBold',
+} as const;
+
+type Weight = keyof typeof fontFamilies;
+
+// Web falls back to the system font until the face has loaded; native waits for it at start.
+const fallback = Platform.OS === 'web' ? ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' : '';
+
+export function font(weight: Weight = 'regular'): TextStyle {
+  return { fontFamily: fontFamilies[weight] + fallback };
+}
+
+export const typography = {
+  display: { ...font('extraBold'), fontSize: 28, color: colors.heading, letterSpacing: -0.5 },
+  title: { ...font('bold'), fontSize: 22, color: colors.heading },
+  heading: { ...font('bold'), fontSize: 18, color: colors.heading },
+  subtitle: { ...font('semiBold'), fontSize: 15, color: colors.heading },
+  body: { ...font('regular'), fontSize: 14, color: colors.secondary, lineHeight: 21 },
+  bodyStrong: { ...font('semiBold'), fontSize: 14, color: colors.heading },
+  label: { ...font('semiBold'), fontSize: 13, color: colors.heading },
+  caption: { ...font('medium'), fontSize: 12, color: colors.muted },
+  button: { ...font('bold'), fontSize: 15, color: colors.white },
+} satisfies Record<string, TextStyle>;
+
+export const cardStyle: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderRadius: radii.card,
+  borderWidth: 1,
+  borderColor: colors.border,
+};
+
+export const filledButtonStyle: ViewStyle = {
+  backgroundColor: colors.brand,
+  borderRadius: radii.button,
+  paddingHorizontal: 20,
+  paddingVertical: 14,
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexDirection: 'row',
+};
+
+export const outlinedButtonStyle: ViewStyle = {
+  backgroundColor: colors.surface,
+  borderRadius: radii.button,
+  borderWidth: 1,
+  borderColor: colors.border,
+  paddingHorizontal: 18,
+  paddingVertical: 14,
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexDirection: 'row',
+};
+
+export const appBarStyle = {
+  backgroundColor: colors.surface,
+  foreground: colors.heading,
+  elevation: 0,
+  titleAlign: 'left' as const,
+};
+
+const paperFonts = configureFonts({
+  config: Object.fromEntries(
+    (Object.keys(MD3LightTheme.fonts) as (keyof typeof MD3LightTheme.fonts)[]).map((variant) => {
+      const base = MD3LightTheme.fonts[variant];
+      const weight: Weight = 'fontWeight' in base && base.fontWeight === '500' ? 'medium' : 'regular';
+      return [variant, { ...base, fontFamily: fontFamilies[weight] + fallback }];
+    }),
+  ),
+});
+
+/** React Native Paper theme: brand seed with primary fixed to the brand blue and white surfaces. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 4,
+  fonts: paperFonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.brand,
+    onPrimary: colors.white,
+    primaryContainer: '#D8E2FF',
+    onPrimaryContainer: '#001A41',
+    secondary: '#565E71',
+    secondaryContainer: '#DAE2F9',
+    surface: colors.surface,
+    onSurface: colors.heading,
+    surfaceVariant: '#E1E2EC',
+    onSurfaceVariant: colors.secondary,
+    background: colors.background,
+    onBackground: colors.heading,
+    outline: colors.border,
+    error: colors.failure,
+    elevation: {
+      level0: 'transparent',
+      level1: colors.surface,
+      level2: colors.surface,
+      level3: colors.surface,
+      level4: colors.surface,
+      level5: colors.surface,
+    },
+  },
+};
