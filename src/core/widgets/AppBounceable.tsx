@@ -1,0 +1,99 @@
+import * as Haptics from 'expo-haptics';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PRESS_MS, PRESSED_OPACITY, RELEASE_MS, pressEasing, releaseEasing } from './easing';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type AppBounceableProps = {
+  children: ReactNode;
+  /** Without it the wrapper is inert: no tap detection, no haptic, no animation. */
+  onTap?: () => void;
+  /** Size factor while pressed; read on first render only. */
+  scale?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+};
+
+function lightHaptic(): void {
+  if (Platform.OS === 'web') return;
+  // A missing or failing haptic engine must never break the tap.
+  try {
+    void Promise.resolve(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)).catch(() => {});
+  } catch {
+    // ignored on purpose
+  }
+}
+
+/** Shrinks and fades slightly while pressed, springs back on release. */
+export function AppBounceable({
+  children,
+  onTap,
+  scale = 0.95,
+  style,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  testID,
+}: AppBounceableProps) {
+  // Created once: the scale given at first display holds for the element's life.
+  const [{ clock, animated }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      clock: value,
+      // Linear extrapolation lets the release overshoot carry through to size and opacity.
+      animated: {
+        scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, scale] }),
+        opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_OPACITY] }),
+      },
+    };
+  });
+
+  useEffect(() => () => clock.stopAnimation(), [clock]);
+
+  // A button disabled mid-press (onTap removed while a form is sent) must come back at full size.
+  const enabled = onTap !== undefined;
+  useEffect(() => {
+    if (!enabled) {
+      clock.stopAnimation();
+      clock.setValue(0);
+    }
+  }, [enabled, clock]);
+
+  if (!onTap) {
+    // Taps reach the child itself; a plain view keeps any layout style given.
+    if (style === undefined && testID === undefined) return <>{children}</>;
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+
+  const run = (toValue: number, duration: number, easing: (t: number) => number) =>
+    Animated.timing(clock, {
+      toValue,
+      duration,
+      easing,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+
+  return (
+    <AnimatedPressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPressIn={() => {
+        lightHaptic();
+        run(1, PRESS_MS, pressEasing);
+      }}
+      onPressOut={() => run(0, RELEASE_MS, releaseEasing)}
+      onPress={onTap}
+      style={[style, { opacity: animated.opacity, transform: [{ scale: animated.scale }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
