@@ -1,0 +1,215 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, type DB } from './db';
+import { settingsFromEnv, type Settings } from './config';
+import { DevMailer, type Mailer } from './mailer';
+import { HttpError } from './errors';
+import type { Ctx } from './context';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes, MAX_IMAGE_BYTES } from './routes/catalogue';
+import { outletRoutes } from './routes/outlets';
+import { orderRoutes } from './routes/orders';
+import { reportRoutes } from './routes/reports';
+import { shiftRoutes } from './routes/shifts';
+import { isEmpty, seedDemo } from './seed';
+import { startSimulator, type Simulator } from './simulate';
+
+export interface AppOptions {
+  db: DB;
+  settings: Settings;
+  mailer: Mailer;
+  secret: string;
+  baseUrl?: string;
+  logRequests?: boolean;
+}
+
+/** The signing secret: from the settings, else one generated once and kept beside the database. */
+export function loadSecret(settings: Settings): string {
+  if (settings.appSecret) return settings.appSecret;
+  if (settings.dbPath === ':memory:') return crypto.randomBytes(32).toString('hex');
+  const file = path.join(path.dirname(path.resolve(settings.dbPath)), 'app-secret');
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    const secret = crypto.randomBytes(32).toString('hex');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    return secret;
+  }
+}
+
+export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const { settings } = opts;
+  const ctx: Ctx = {
+    db: opts.db,
+    settings,
+    mailer: opts.mailer,
+    secret: opts.secret,
+    baseUrl: opts.baseUrl ?? `http://localhost:${settings.port}`,
+  };
+  // Fastify's own request log would carry headers and query strings; we log a reduced line instead.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  // The app sends "Content-Type: application/json" on body-less POSTs too.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
+    if (typeof raw === 'string' && raw.trim() === '') return done(null, {});
+    jsonParser(req, raw as string, done);
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Merchant-ID', 'X-Outlet-ID'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 60 },
+  });
+
+  fs.mkdirSync(settings.storageDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: path.resolve(settings.storageDir),
+    prefix: '/storage/',
+    decorateReply: true,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+  });
+
+  const webRoot = path.resolve(settings.webDir);
+  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: false });
+  }
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      // Path only: query strings may hold a link signature.
+      const url = req.url.split('?')[0];
+      console.log(`${req.method} ${url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof HttpError) {
+      if (err.headers) reply.headers(err.headers);
+      return reply.code(err.status).send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
+    }
+    const e = err as { code?: string; statusCode?: number; message?: string };
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const sentence = 'Ukuran gambar maksimal 10 MB.';
+      return reply.code(422).send({ message: sentence, errors: { image: [sentence] } });
+    }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      const message = e.statusCode === 413 ? 'Data yang dikirim terlalu besar.' : 'Permintaan tidak valid.';
+      return reply.code(e.statusCode).send({ message });
+    }
+    console.error(`error on ${req.method} ${req.url.split("?")[0]}: ${(err as Error).stack ?? String(err)}`);
+    return reply.code(500).send({ message: 'Terjadi kesalahan pada server.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    const isApi = url.startsWith('/api/') || url === '/api' || url.startsWith('/storage/');
+    if (hasWeb && req.method === 'GET' && !isApi) {
+      return reply.sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ message: 'Tidak ditemukan.' });
+  });
+
+  app.get('/api/health', async () => ({ status: 'ok' }));
+  authRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  outletRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  reportRoutes(app, ctx);
+  shiftRoutes(app, ctx);
+  return { app, ctx };
+}
+
+export interface StartOptions {
+  dbPath: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  webDir?: string;
+  storageDir?: string;
+  /** true seeds an empty database with the default seed number; a number seeds with that number. */
+  seed?: boolean | number;
+  simulate?: boolean | { intervalMs?: number };
+  mailer?: Mailer;
+  settings?: Partial<Settings>;
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: DB;
+  mailer: Mailer;
+  settings: Settings;
+  simulator: Simulator | null;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const base = settingsFromEnv();
+  const settings: Settings = {
+    ...base,
+    ...opts.settings,
+    dbPath: opts.dbPath,
+    port: opts.port ?? opts.settings?.port ?? base.port,
+    host: opts.host ?? opts.settings?.host ?? base.host,
+    webDir: opts.webDir ?? opts.settings?.webDir ?? base.webDir,
+    storageDir:
+      opts.storageDir ??
+      opts.settings?.storageDir ??
+      (opts.dbPath === ':memory:' ? base.storageDir : path.join(path.dirname(path.resolve(opts.dbPath)), 'storage')),
+  };
+  const db = openDatabase(settings.dbPath);
+  if (opts.seed !== undefined && opts.seed !== false && isEmpty(db)) {
+    seedDemo(db, { seed: typeof opts.seed === 'number' ? opts.seed : undefined, settings });
+  }
+  const mailer = opts.mailer ?? new DevMailer();
+  const { app, ctx } = await buildApp({
+    db,
+    settings,
+    mailer,
+    secret: loadSecret(settings),
+    baseUrl: settings.publicUrl,
+    logRequests: opts.logRequests,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost}:${port}`;
+  if (!settings.publicUrl) ctx.baseUrl = url;
+
+  let simulator: Simulator | null = null;
+  if (opts.simulate) {
+    const intervalMs = typeof opts.simulate === 'object' ? opts.simulate.intervalMs : undefined;
+    simulator = startSimulator(db, { intervalMs, heartbeatTimeoutSec: settings.heartbeatTimeoutSec });
+  }
+  return {
+    url,
+    port,
+    db,
+    mailer,
+    settings,
+    simulator,
+    async close() {
+      simulator?.stop();
+      await app.close();
+      db.close();
+    },
+  };
+}

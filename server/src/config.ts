@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+export interface Settings {
+  dbPath: string;
+  storageDir: string;
+  webDir: string;
+  port: number;
+  host: string;
+  publicUrl?: string;
+  corsOrigins: string[];
+  appSecret?: string;
+  demoPassword: string;
+  cashierPin: string;
+  heartbeatTimeoutSec: number;
+  loginMaxAttempts: number;
+  loginAddressMaxAttempts: number;
+  loginWindowMs: number;
+  resendCooldownSec: number;
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function int(value: string | undefined, fallback: number): number {
+  const n = value === undefined ? NaN : Number.parseInt(value, 10);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    dbPath: env.DB_PATH ?? path.join(repoRoot, '.data', 'backoffice.db'),
+    storageDir: env.STORAGE_DIR ?? path.join(repoRoot, '.data', 'storage'),
+    webDir: env.WEB_DIR ?? path.join(repoRoot, 'dist'),
+    port: int(env.PORT, 8080),
+    host: env.HOST ?? '127.0.0.1',
+    publicUrl: env.PUBLIC_URL || undefined,
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081')
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
+    appSecret: env.APP_SECRET || undefined,
+    demoPassword: env.DEMO_PASSWORD ?? 'lumora123',
+    cashierPin: env.CASHIER_PIN ?? '6317',
+    heartbeatTimeoutSec: int(env.HEARTBEAT_TIMEOUT_SEC, 60),
+    loginMaxAttempts: int(env.LOGIN_MAX_ATTEMPTS, 10),
+    loginAddressMaxAttempts: int(env.LOGIN_ADDRESS_MAX_ATTEMPTS, 30),
+    loginWindowMs: int(env.LOGIN_WINDOW_MIN, 15) * 60_000,
+    resendCooldownSec: int(env.RESEND_COOLDOWN_SEC, 60),
+  };
+}
+
+export const DEMO_EMAIL = 'demo@lumora.id';

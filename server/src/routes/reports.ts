@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { resolveScope, sql, type Ctx, type Scope } from '../context';
+import { Checker, body } from '../errors';
+import { dayTotals, topProducts } from '../rollup';
+import { ordersJson, type OrderRow } from '../serialize';
+import { SHORT_DAY_NAMES, addDays, dayRange, localDate, parseDate, startOfDay, weekday } from '../time';
+
+const MAX_RANGE_DAYS = 366;
+
+function readRange(query: unknown, scope: Scope) {
+  const q = body(query);
+  const check = new Checker();
+  const today = localDate(new Date(), scope.outlet.timezone);
+  const start = q.start_date === undefined ? addDays(today, -30) : parseDate(q.start_date);
+  const end = q.end_date === undefined ? today : parseDate(q.end_date);
+  if (!start) check.add('start_date', 'Tanggal mulai harus berformat yyyy-MM-dd.');
+  if (!end) check.add('end_date', 'Tanggal akhir harus berformat yyyy-MM-dd.');
+  if (start && end) {
+    if (start > end) check.add('end_date', 'Tanggal akhir tidak boleh sebelum tanggal mulai.');
+    else if (Date.parse(end) - Date.parse(start) > MAX_RANGE_DAYS * 86_400_000) {
+      check.add('end_date', `Rentang laporan maksimal ${MAX_RANGE_DAYS} hari.`);
+    }
+  }
+  check.throwIfAny();
+  return { start: start!, end: end!, ...dayRange(start!, end!, scope.outlet.timezone) };
+}
+
+/** Sums timestamped amounts into consecutive local days, given the day starts in UTC. */
+function perDay(rows: { created_at: string; amount: number }[], starts: string[]): number[] {
+  const sums = new Array<number>(starts.length - 1).fill(0);
+  let day = 0;
+  for (const r of rows) {
+    while (day < sums.length - 1 && r.created_at >= starts[day + 1]!) day++;
+    if (r.created_at >= starts[0]! && r.created_at < starts[starts.length - 1]!) sums[day]! += r.amount;
+  }
+  return sums;
+}
+
+export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/reports/summary', async (req) => {
+    const scope = resolveScope(ctx, req);
+    const tz = scope.outlet.timezone;
+    const outletId = scope.outlet.id;
+    const today = localDate(new Date(), tz);
+    const todayRange = dayRange(today, today, tz);
+    const monthStart = `${today.slice(0, 8)}01`;
+    const weekStart = addDays(today, -6);
+    const days = dayTotals(ctx.db, scope.outlet, monthStart < weekStart ? monthStart : weekStart, today);
+    const month = days.filter((d) => d.day >= monthStart);
+    const todayFigures = days[days.length - 1]!;
+    const monthFigures = {
+      revenue: month.reduce((sum, d) => sum + d.revenue, 0),
+      orders: month.reduce((sum, d) => sum + d.orders, 0),
+    };
+    const chartData = days.slice(-7).map((d) => ({ name: SHORT_DAY_NAMES[weekday(d.day)]!, date: d.day, total: d.revenue }));
+    const cash = sql(
+      ctx.db,
+      `SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount END), 0) AS cash_in,
+              COALESCE(SUM(CASE WHEN type = 'out' THEN amount END), 0) AS cash_out
+       FROM cash_movements WHERE outlet_id = ? AND created_at >= ? AND created_at < ?`,
+    ).get(outletId, todayRange.from, todayRange.to) as { cash_in: number; cash_out: number };
+    const { n: totalProducts } = sql(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM products WHERE merchant_id = ? AND deleted_at IS NULL',
+    ).get(scope.merchantId) as { n: number };
+    const recent = sql(ctx.db, 'SELECT * FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, id DESC LIMIT 5').all(
+      outletId,
+    ) as OrderRow[];
+
+    return {
+      metrics: {
+        revenueToday: todayFigures.revenue,
+        revenueMonth: monthFigures.revenue,
+        totalOrdersToday: todayFigures.orders,
+        totalOrdersMonth: monthFigures.orders,
+        averageBasketSize: monthFigures.orders ? Math.round(monthFigures.revenue / monthFigures.orders) : 0,
+        totalProducts,
+        cashInToday: cash.cash_in,
+        cashOutToday: cash.cash_out,
+      },
+      chartData,
+      topProducts: topProducts(ctx.db, scope.outlet, monthStart, today, 5),
+      recentOrders: ordersJson(ctx.db, recent),
+    };
+  });
+
+  app.get('/api/finance/profit-loss', async (req) => {
+    const scope = resolveScope(ctx, req);
+    const range = readRange(req.query, scope);
+    const outletId = scope.outlet.id;
+    const expenseRows = sql(
+      ctx.db,
+      'SELECT created_at, amount FROM expenses WHERE outlet_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at',
+    ).all(outletId, range.from, range.to) as { created_at: string; amount: number }[];
+    const cash = sql(
+      ctx.db,
+      `SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount END), 0) AS cash_in,
+              COALESCE(SUM(CASE WHEN type = 'out' THEN amount END), 0) AS cash_out
+       FROM cash_movements WHERE outlet_id = ? AND created_at >= ? AND created_at < ?`,
+    ).get(outletId, range.from, range.to) as { cash_in: number; cash_out: number };
+
+    const dates: string[] = [];
+    for (let d = range.start; d <= range.end; d = addDays(d, 1)) dates.push(d);
+    const starts = [...dates.map((d) => startOfDay(d, scope.outlet.timezone).toISOString()), range.to];
+    const totals = dayTotals(ctx.db, scope.outlet, range.start, range.end);
+    const expensesByDay = perDay(expenseRows, starts);
+    const revenue = totals.reduce((sum, d) => sum + d.revenue, 0);
+    const cogs = totals.reduce((sum, d) => sum + d.cogs, 0);
+    const expenses = expensesByDay.reduce((a, b) => a + b, 0);
+    return {
+      start_date: range.start,
+      end_date: range.end,
+      summary: {
+        total_revenue: revenue,
+        total_cogs: cogs,
+        total_expenses: expenses,
+        net_profit: revenue - cogs - expenses,
+        // Money that entered or left: takings plus drawer top-ups, expenses plus drawer withdrawals.
+        total_cash_in: revenue + cash.cash_in,
+        total_cash_out: expenses + cash.cash_out,
+        total_orders: totals.reduce((sum, d) => sum + d.orders, 0),
+      },
+      chart_data: dates.map((date, i) => ({ date, revenue: totals[i]!.revenue, expenses: expensesByDay[i]! })),
+    };
+  });
+
+  app.get('/api/reports/top-products', async (req) => {
+    const scope = resolveScope(ctx, req);
+    const range = readRange(req.query, scope);
+    const raw = Number(body(req.query).limit ?? 10);
+    const limit = Number.isInteger(raw) && raw >= 1 && raw <= 50 ? raw : 10;
+    return { data: topProducts(ctx.db, scope.outlet, range.start, range.end, limit) };
+  });
+
+  app.get('/api/ingredients/low-stock', async (req) => {
+    const scope = resolveScope(ctx, req);
+    const rows = sql(
+      ctx.db,
+      `SELECT id, name, unit, stock, min_stock FROM ingredients
+       WHERE outlet_id = ? AND stock <= min_stock ORDER BY (stock / NULLIF(min_stock, 0)), name`,
+    ).all(scope.outlet.id);
+    return { data: rows };
+  });
+}
