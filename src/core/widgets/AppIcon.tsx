@@ -12,9 +12,9 @@ const paperNames: Record<string, IconName> = {
   'chevron-up': 'expand-less',
   'arrow-left': 'arrow-back',
   'menu-down': 'arrow-drop-down',
-  'check': 'check',
-  'magnify': 'search',
-  'calendar': 'calendar-today',
+  check: 'check',
+  magnify: 'search',
+  calendar: 'calendar-today',
 };
 
 export function AppIcon({ name, color, size }: { name: string; color?: string; size: number }) {

@@ -1,0 +1,122 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { replaceScreen } from '../core/navigation';
+import { colors, font, radii, spacing, splashGradient } from '../core/theme';
+import { AppIcon } from '../core/widgets/AppIcon';
+import { useIsMounted } from '../core/widgets/useIsMounted';
+import { authProvider } from '../providers/authProvider';
+import { startScreenFor } from './auth/nextScreen';
+
+const ENTRANCE_MS = 900;
+const MIN_SPLASH_MS = 2800;
+const fadeEasing = Easing.bezier(0, 0, 0.58, 1);
+const growEasing = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+export function SplashScreen() {
+  const insets = useSafeAreaInsets();
+  const isMounted = useIsMounted();
+  // Two values, one per curve, so the native driver can run both.
+  const [anim] = useState(() => ({ fade: new Animated.Value(0), scale: new Animated.Value(0.85) }));
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const entrance = Animated.parallel([
+      Animated.timing(anim.fade, { toValue: 1, duration: ENTRANCE_MS, easing: fadeEasing, useNativeDriver }),
+      Animated.timing(anim.scale, { toValue: 1, duration: ENTRANCE_MS, easing: growEasing, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [anim]);
+
+  useEffect(() => {
+    // The wait comes first on purpose: the brand stays up at least this long.
+    const timer = setTimeout(() => {
+      void (async () => {
+        const auth = authProvider.read();
+        await auth.checkAuthStatus();
+        if (!isMounted()) return;
+        replaceScreen(startScreenFor(auth.state.isAuthenticated, auth.state.user));
+      })();
+    }, MIN_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [isMounted]);
+
+  return (
+    <LinearGradient
+      colors={splashGradient.colors}
+      locations={splashGradient.locations}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.root}
+    >
+      <View style={[styles.circle, styles.circleTopLeft]} />
+      <View style={[styles.circle, styles.circleBottomRight]} />
+
+      <View style={styles.centre}>
+        <Animated.View style={[styles.block, { opacity: anim.fade, transform: [{ scale: anim.scale }] }]}>
+          <View style={styles.logoTile}>
+            <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+          </View>
+          <Text style={styles.wordmark} accessibilityRole="header">
+            Lum<Text style={styles.wordmarkAccent}>ora</Text>
+          </Text>
+          <View style={styles.badge}>
+            <AppIcon name="analytics" color={colors.amberLight} size={16} />
+            <Text style={styles.badgeText}>OWNER & EXECUTIVE</Text>
+          </View>
+          <Text style={styles.tagline}>Pantau Bisnis & Laba Real-time di Mana Saja</Text>
+        </Animated.View>
+      </View>
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xxxl }]}>
+        <ActivityIndicator size="small" color={colors.amber} />
+        <Text style={styles.footer}>BY ORVANE • ENTERPRISE EDITION</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const CIRCLE = 320;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  circle: { position: 'absolute', width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: colors.translucentWhite },
+  circleTopLeft: { top: -CIRCLE * 0.4, left: -CIRCLE * 0.35 },
+  circleBottomRight: { bottom: -CIRCLE * 0.4, right: -CIRCLE * 0.35 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  block: { alignItems: 'center' },
+  logoTile: {
+    width: 104,
+    height: 104,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xxl,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  logo: { width: 72, height: 72 },
+  wordmark: { ...font('extraBold'), fontSize: 40, letterSpacing: -1, color: colors.white },
+  wordmarkAccent: { color: colors.amberLight },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radii.pill,
+    backgroundColor: colors.translucentWhiteStrong,
+  },
+  badgeText: { ...font('bold'), fontSize: 11, letterSpacing: 1.5, color: colors.white },
+  tagline: { ...font('medium'), marginTop: spacing.lg, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.white },
+  bottom: { alignItems: 'center', gap: spacing.md },
+  footer: { ...font('semiBold'), fontSize: 11, letterSpacing: 2, color: colors.white, opacity: 0.75 },
+});

@@ -1,0 +1,202 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+
+/** Keyboard-aware scrolling column shared by the onboarding forms. */
+export function AuthFormScroll({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.scrollContent, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export type AuthTextFieldProps = {
+  /** Shown above the field; without a trailing " *" it also names the input for assistive tech. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  icon: IconName;
+  error?: string;
+  /** Hidden text with an eye button that reveals it. */
+  secret?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+};
+
+const LINE_HEIGHT = 20;
+
+/** A labelled white input with a start icon; its border turns brand blue while focused. */
+export function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  icon,
+  error,
+  secret = false,
+  keyboardType,
+  lines = 1,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+}: AuthTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const multiline = lines > 1;
+  const isEmail = keyboardType === 'email-address';
+  const name = label.replace(/ \*$/, '');
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          multiline ? styles.boxMultiline : null,
+          focused ? styles.boxFocused : null,
+          error !== undefined ? styles.boxError : null,
+        ]}
+      >
+        <View style={multiline ? styles.iconTop : null}>
+          <AppIcon name={icon} color={focused ? colors.brand : colors.inputIcon} size={20} />
+        </View>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={name}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.inputIcon}
+          secureTextEntry={secret && hidden}
+          keyboardType={keyboardType}
+          autoCapitalize={isEmail || secret ? 'none' : 'sentences'}
+          autoCorrect={!isEmail && !secret}
+          autoComplete={isEmail ? 'email' : undefined}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={multiline ? 'newline' : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, multiline ? { minHeight: LINE_HEIGHT * lines, paddingVertical: 0 } : null, webNoOutline]}
+        />
+        {secret ? (
+          <Pressable
+            onPress={() => setHidden((h) => !h)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+            hitSlop={10}
+            style={styles.eye}
+          >
+            <AppIcon name={hidden ? 'visibility-off' : 'visibility'} color={colors.inputIcon} size={20} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+// The browser's own focus ring would double the blue border.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as StyleProp<TextStyle>;
+
+/** The red box that shows the authentication state's error. */
+export function AuthErrorBox({ message }: { message: string }) {
+  return (
+    <View style={styles.errorBox} accessible accessibilityRole="alert">
+      <AppIcon name="error-outline" color={colors.failure} size={20} />
+      <Text style={styles.errorBoxText}>{message}</Text>
+    </View>
+  );
+}
+
+/** A centred line of text ending in a bold brand-blue link. */
+export function AuthLinkLine({ text, link, onTap }: { text: string; link: string; onTap: () => void }) {
+  return (
+    <View style={styles.linkLine}>
+      <Text style={typography.body}>{text}</Text>
+      <AppBounceable onTap={onTap} scale={0.95} accessibilityRole="link" accessibilityLabel={link}>
+        <Text style={styles.link}>{link}</Text>
+      </AppBounceable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  field: { marginBottom: spacing.lg },
+  label: { ...typography.label, marginBottom: spacing.sm },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    minHeight: 52,
+    gap: spacing.sm,
+  },
+  boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.md },
+  boxFocused: { borderColor: colors.brand },
+  boxError: { borderColor: colors.failure },
+  iconTop: { paddingTop: 1 },
+  input: {
+    ...font('medium'),
+    flex: 1,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: colors.heading,
+    paddingVertical: spacing.md,
+    paddingHorizontal: 0,
+  },
+  eye: { padding: spacing.xs },
+  error: { ...font('medium'), fontSize: 12, color: colors.failure, marginTop: spacing.xs, marginStart: spacing.xs },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: colors.failureSoft,
+    borderColor: colors.failure,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  errorBoxText: { ...font('medium'), flex: 1, fontSize: 13, lineHeight: 19, color: colors.failure },
+  linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xl },
+  link: { ...font('bold'), fontSize: 14, color: colors.brand },
+});
