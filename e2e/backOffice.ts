@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
+import { DevMailer } from '../server/src/mailer';
 import { DIST } from './browser';
 
 export interface TestBackOffice {
@@ -13,7 +14,7 @@ export interface TestBackOffice {
 /** A demo back office on a fresh temporary database, serving the web build. */
 export async function startBackOffice(opts: { seed?: boolean } = {}): Promise<TestBackOffice> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
-  const server = await startServer({ dbPath: join(dir, 'backoffice.db'), port: 0, host: '127.0.0.1', webDir: DIST, seed: opts.seed ?? true });
+  const server = await startServer({ dbPath: join(dir, 'backoffice.db'), port: 0, host: '127.0.0.1', webDir: DIST, seed: opts.seed ?? true, mailer: new DevMailer({ print: false }) });
   return {
     server,
     stop: async () => {
