@@ -14,7 +14,14 @@ export interface TestBackOffice {
 /** A demo back office on a fresh temporary database, serving the web build. */
 export async function startBackOffice(opts: { seed?: boolean } = {}): Promise<TestBackOffice> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
-  const server = await startServer({ dbPath: join(dir, 'backoffice.db'), port: 0, host: '127.0.0.1', webDir: DIST, seed: opts.seed ?? true, mailer: new DevMailer({ print: false }) });
+  const server = await startServer({
+    dbPath: join(dir, 'backoffice.db'),
+    port: 0,
+    host: '127.0.0.1',
+    webDir: DIST,
+    seed: opts.seed ?? true,
+    mailer: new DevMailer({ print: false }),
+  });
   return {
     server,
     stop: async () => {

@@ -22,7 +22,9 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const files = walk(dist);
 const js = files.filter((f) => f.endsWith('.js'));
 // The fonts loaded at start: the Plus Jakarta Sans weights the app registers, and the icon font.
-const startFonts = files.filter((f) => /PlusJakartaSans_(400Regular|500Medium|600SemiBold|700Bold|800ExtraBold)\.|MaterialIcons\./.test(f));
+const startFonts = files.filter((f) =>
+  /PlusJakartaSans_(400Regular|500Medium|600SemiBold|700Bold|800ExtraBold)\.|MaterialIcons\./.test(f),
+);
 const jsTotal = js.reduce((s, f) => s + gz(f), 0);
 const fontTotal = startFonts.reduce((s, f) => s + gz(f), 0);
 console.log(`JavaScript (gzip): ${kb(jsTotal)} in ${js.length} file(s)`);

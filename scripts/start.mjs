@@ -12,7 +12,9 @@ if (!fs.existsSync(path.join(webDir, 'index.html'))) {
   console.log(`No web build in ${webDir}; running "expo export -p web" (takes a minute)...`);
   const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
-    console.error('\nThe web build failed; starting the API alone. Fix the app and run "npm run build:web" to get the web app.\n');
+    console.error(
+      '\nThe web build failed; starting the API alone. Fix the app and run "npm run build:web" to get the web app.\n',
+    );
   }
 }
 

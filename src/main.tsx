@@ -23,7 +23,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.surface, text: colors.heading, border: colors.border },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.heading,
+    border: colors.border,
+  },
 };
 
 /** The root of the app: theme, navigation and the first screen. */
@@ -34,7 +41,11 @@ export function LumoraOwnerApp() {
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lumora Owner' }}>
           <Stack.Navigator
             initialRouteName="Splash"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default' }}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.background },
+              animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default',
+            }}
           >
             {screens.map((s) => (
               <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />

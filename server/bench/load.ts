@@ -49,19 +49,23 @@ async function main() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   // The server runs in its own process so the load generator does not share its event loop.
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, '..', 'src', 'main.ts'), '--simulate'], {
-    env: {
-      ...process.env,
-      DB_PATH: dbPath,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WEB_DIR: path.join(dir, 'no-web'),
-      LOG_REQUESTS: '0',
-      LOGIN_MAX_ATTEMPTS: '100000',
-      LOGIN_ADDRESS_MAX_ATTEMPTS: '100000',
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, '..', 'src', 'main.ts'), '--simulate'],
+    {
+      env: {
+        ...process.env,
+        DB_PATH: dbPath,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WEB_DIR: path.join(dir, 'no-web'),
+        LOG_REQUESTS: '0',
+        LOGIN_MAX_ATTEMPTS: '100000',
+        LOGIN_ADDRESS_MAX_ATTEMPTS: '100000',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   try {
     for (let i = 0; ; i++) {
       try {
@@ -114,7 +118,9 @@ async function main() {
     t = Date.now();
     console.log(`${OWNERS} owners polling for ${SECONDS} s...`);
     await Promise.all(Array.from({ length: OWNERS }, (_, i) => owner(i)));
-    const all = Object.values(latencies).flat().sort((a, b) => a - b);
+    const all = Object.values(latencies)
+      .flat()
+      .sort((a, b) => a - b);
     const line = (name: string, xs: number[]) => {
       const s = [...xs].sort((a, b) => a - b);
       return `${name.padEnd(22)} requests ${String(s.length).padStart(6)}  p50 ${percentile(s, 50).toFixed(1)} ms  p99 ${percentile(s, 99).toFixed(1)} ms  max ${(s[s.length - 1] ?? 0).toFixed(1)} ms`;
@@ -123,7 +129,9 @@ async function main() {
     console.log(line('all', all));
     console.log(`errors ${errors}`);
     const p99 = percentile(all, 99);
-    console.log(p99 < 50 && errors === 0 ? 'goal met: p99 under 50 ms, no errors' : 'goal missed: p99 must be under 50 ms with no errors');
+    console.log(
+      p99 < 50 && errors === 0 ? 'goal met: p99 under 50 ms, no errors' : 'goal missed: p99 must be under 50 ms with no errors',
+    );
   } finally {
     child.kill('SIGTERM');
     await sleep(300);

@@ -112,7 +112,7 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
       const message = e.statusCode === 413 ? 'Data yang dikirim terlalu besar.' : 'Permintaan tidak valid.';
       return reply.code(e.statusCode).send({ message });
     }
-    console.error(`error on ${req.method} ${req.url.split("?")[0]}: ${(err as Error).stack ?? String(err)}`);
+    console.error(`error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error).stack ?? String(err)}`);
     return reply.code(500).send({ message: 'Terjadi kesalahan pada server.' });
   });
 

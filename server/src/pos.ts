@@ -4,7 +4,7 @@ import { sql, type OutletRow } from './context';
 import { dayRange, localDate } from './time';
 import { forgetDay } from './rollup';
 
-import { ORDER_STATUSES } from './statuses';
+import { type ORDER_STATUSES } from './statuses';
 
 export { ORDER_STATUSES, REVENUE_SQL, REVENUE_STATUSES } from './statuses';
 
@@ -112,7 +112,10 @@ export function heartbeat(db: DB, shiftId: number, at = new Date()): void {
   sql(db, "UPDATE shifts SET last_heartbeat_at = ? WHERE id = ? AND status = 'open'").run(at.toISOString(), shiftId);
 }
 
-export function openShift(db: DB, input: { outletId: number; staffId: number; openingBalance: number; openedAt?: string }): number {
+export function openShift(
+  db: DB,
+  input: { outletId: number; staffId: number; openingBalance: number; openedAt?: string },
+): number {
   const at = input.openedAt ?? new Date().toISOString();
   return Number(
     sql(

@@ -51,7 +51,10 @@ function ensureClosed(db: DB, outlet: OutletZone, start: string, end: string, to
   const missing: string[] = [];
   for (let d = start; d <= lastClosed; d = addDays(d, 1)) if (!have.has(d)) missing.push(d);
   if (missing.length === 0) return;
-  const putTotal = sql(db, 'INSERT OR REPLACE INTO day_totals (outlet_id, tz, day, orders, revenue, cogs) VALUES (?, ?, ?, ?, ?, ?)');
+  const putTotal = sql(
+    db,
+    'INSERT OR REPLACE INTO day_totals (outlet_id, tz, day, orders, revenue, cogs) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const putProduct = sql(
     db,
     'INSERT INTO day_products (outlet_id, tz, day, product_id, product_name, quantity, revenue) VALUES (?, ?, ?, ?, ?, ?, ?)',

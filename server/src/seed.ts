@@ -146,12 +146,33 @@ const INGREDIENTS: [string, string, number, number][] = [
 ];
 
 const CUSTOMERS = ['Budi', 'Siti', 'Agus', 'Dewi', 'Rizky', 'Putri', 'Andi', 'Maya', 'Fajar', 'Nadia', 'Yoga', 'Intan'];
-const PAYMENT_WEIGHTS = [['cash', 45], ['qris', 35], ['debit', 12], ['transfer', 8]] as const;
-const ORDER_TYPES = [['dine_in', 60], ['take_away', 30], ['delivery', 10]] as const;
+const PAYMENT_WEIGHTS = [
+  ['cash', 45],
+  ['qris', 35],
+  ['debit', 12],
+  ['transfer', 8],
+] as const;
+const ORDER_TYPES = [
+  ['dine_in', 60],
+  ['take_away', 30],
+  ['delivery', 10],
+] as const;
 // Visits per hour of the local day, lunch and dinner peaks.
 const HOUR_WEIGHTS = [
-  [8, 4], [9, 5], [10, 5], [11, 8], [12, 12], [13, 10], [14, 6], [15, 6],
-  [16, 7], [17, 8], [18, 11], [19, 12], [20, 9], [21, 5],
+  [8, 4],
+  [9, 5],
+  [10, 5],
+  [11, 8],
+  [12, 12],
+  [13, 10],
+  [14, 6],
+  [15, 6],
+  [16, 7],
+  [17, 8],
+  [18, 11],
+  [19, 12],
+  [20, 9],
+  [21, 5],
 ] as const;
 const CASH_IN_REASONS = ['Tambahan uang kembalian', 'Setoran modal harian', 'Pengembalian kas kecil'];
 const CASH_OUT_REASONS = ['Beli es batu', 'Bayar parkir kurir', 'Beli gas LPG', 'Beli galon air', 'Ongkos ojek belanja'];
@@ -210,13 +231,38 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
     );
     const outlets = [
       { name: 'Lumora Pusat', address: 'Jl. Braga No. 12, Bandung', phone: '022-4201234', tax: 10, service: 0, weight: 1.2 },
-      { name: 'Lumora Dago', address: 'Jl. Ir. H. Juanda No. 88, Bandung', phone: '022-2505678', tax: 11, service: 5, weight: 0.8 },
+      {
+        name: 'Lumora Dago',
+        address: 'Jl. Ir. H. Juanda No. 88, Bandung',
+        phone: '022-2505678',
+        tax: 11,
+        service: 5,
+        weight: 0.8,
+      },
     ].map((o) => {
       const id = Number(
-        outletStmt.run(merchantId, o.name, o.address, o.phone, 'Jawa Barat', tz, 1, o.tax, o.service ? 1 : 0, o.service || 5, nowIso)
-          .lastInsertRowid,
+        outletStmt.run(
+          merchantId,
+          o.name,
+          o.address,
+          o.phone,
+          'Jawa Barat',
+          tz,
+          1,
+          o.tax,
+          o.service ? 1 : 0,
+          o.service || 5,
+          nowIso,
+        ).lastInsertRowid,
       );
-      return { ...o, id, enable_tax: 1, tax_rate: o.tax, enable_service_charge: o.service ? 1 : 0, service_charge_rate: o.service || 5 };
+      return {
+        ...o,
+        id,
+        enable_tax: 1,
+        tax_rate: o.tax,
+        enable_service_charge: o.service ? 1 : 0,
+        service_charge_rate: o.service || 5,
+      };
     });
     ins('UPDATE users SET current_outlet_id = ? WHERE id = ?').run(outlets[0]!.id, userId);
 
@@ -225,7 +271,12 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
       `INSERT INTO staff (merchant_id, outlet_id, name, role, pin_hash, created_at) VALUES (?, ?, ?, 'cashier', ?, ?)`,
     );
     const cashiers = new Map<number, number[]>();
-    for (const [outletIndex, name] of [[0, 'Sari Wulandari'], [0, 'Andi Pratama'], [1, 'Rina Kartika'], [1, 'Dimas Saputra']] as const) {
+    for (const [outletIndex, name] of [
+      [0, 'Sari Wulandari'],
+      [0, 'Andi Pratama'],
+      [1, 'Rina Kartika'],
+      [1, 'Dimas Saputra'],
+    ] as const) {
       const outlet = outlets[outletIndex]!;
       const id = Number(staffStmt.run(merchantId, outlet.id, name, pin, nowIso).lastInsertRowid);
       cashiers.set(outlet.id, [...(cashiers.get(outlet.id) ?? []), id]);
@@ -244,7 +295,8 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
       for (const [name, price, cost, type, unit, station] of group.products) {
         sku++;
         const id = Number(
-          productStmt.run(merchantId, categoryId, name, `LM-${sku}`, price, cost, unit, type, station, null, nowIso).lastInsertRowid,
+          productStmt.run(merchantId, categoryId, name, `LM-${sku}`, price, cost, unit, type, station, null, nowIso)
+            .lastInsertRowid,
         );
         if (type === 'manual') {
           for (const outlet of outlets) {
@@ -289,7 +341,7 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
 
     const today = localDate(now, tz);
     // Two outlets, weekends busier by about a tenth overall.
-  const perDayBase = wantedOrders ? wantedOrders / days / 2 / 1.1 : 32;
+    const perDayBase = wantedOrders ? wantedOrders / days / 2 / 1.1 : 32;
     let orderCount = 0;
     const at = (date: string, hour: number, minute: number, second = 0) =>
       new Date(startOfDay(date, tz).getTime() + ((hour * 60 + minute) * 60 + second) * 1000).toISOString();
@@ -307,8 +359,17 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
         const morning = at(date, 7, 30);
         if (!isToday) {
           const id = Number(
-            shiftStmt.run(outlet.id, staffIds[d % staffIds.length]!, 'closed', opening, null, null, morning, at(date, 22, 15), null)
-              .lastInsertRowid,
+            shiftStmt.run(
+              outlet.id,
+              staffIds[d % staffIds.length]!,
+              'closed',
+              opening,
+              null,
+              null,
+              morning,
+              at(date, 22, 15),
+              null,
+            ).lastInsertRowid,
           );
           shifts.push({ id, from: morning, cash: 0, opening });
         } else {
@@ -321,7 +382,9 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
             shifts.push({ id, from, cash: 0, opening });
           }
           if (shifts.length === 0) {
-            const id = Number(shiftStmt.run(outlet.id, staffIds[0]!, 'open', opening, null, null, nowIso, null, nowIso).lastInsertRowid);
+            const id = Number(
+              shiftStmt.run(outlet.id, staffIds[0]!, 'open', opening, null, null, nowIso, null, nowIso).lastInsertRowid,
+            );
             shifts.push({ id, from: nowIso, cash: 0, opening });
           }
         }
@@ -340,18 +403,38 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
         for (const createdAt of times) {
           seq++;
           const lines: Line[] = [];
-          const lineCount = rnd.weighted([[1, 35], [2, 35], [3, 20], [4, 10]] as const);
+          const lineCount = rnd.weighted([
+            [1, 35],
+            [2, 35],
+            [3, 20],
+            [4, 10],
+          ] as const);
           for (let l = 0; l < lineCount; l++) {
             const p = rnd.weighted(productWeights);
             const existing = lines.find((x) => x.productId === p.productId);
             if (existing) existing.quantity++;
-            else lines.push({ productId: p.productId, name: p.name, price: p.price, costPrice: p.costPrice, quantity: rnd.weighted([[1, 70], [2, 25], [3, 5]] as const) });
+            else
+              lines.push({
+                productId: p.productId,
+                name: p.name,
+                price: p.price,
+                costPrice: p.costPrice,
+                quantity: rnd.weighted([
+                  [1, 70],
+                  [2, 25],
+                  [3, 5],
+                ] as const),
+              });
           }
           const minutesAgo = (now.getTime() - Date.parse(createdAt)) / 60_000;
           const status =
             isToday && minutesAgo < 12
               ? rnd.pick(['cooking', 'ready'] as const)
-              : rnd.weighted([['completed', 92], ['cancelled', 5], ['void', 3]] as const);
+              : rnd.weighted([
+                  ['completed', 92],
+                  ['cancelled', 5],
+                  ['void', 3],
+                ] as const);
           const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
           const discount = rnd.chance(0.08) ? Math.round(subtotal * 0.1) : 0;
           const price = priceOrder(outlet, lines, discount);
@@ -376,7 +459,8 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
               createdAt,
             ).lastInsertRowid,
           );
-          for (const l of lines) itemStmt.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
+          for (const l of lines)
+            itemStmt.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
           payStmt.run(orderId, method, price.total);
           if (method === 'cash' && status !== 'cancelled' && status !== 'void') shift.cash += price.total;
           orderCount++;
@@ -389,7 +473,14 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
             const createdAt = isToday && t > nowIso ? nowIso : t < shift.from ? shift.from : t;
             const isIn = rnd.chance(0.35);
             const amount = isIn ? rnd.pick([100_000, 200_000, 300_000]) : rnd.int(2, 15) * 10_000;
-            cashStmt.run(outlet.id, shift.id, isIn ? 'in' : 'out', amount, rnd.pick(isIn ? CASH_IN_REASONS : CASH_OUT_REASONS), createdAt);
+            cashStmt.run(
+              outlet.id,
+              shift.id,
+              isIn ? 'in' : 'out',
+              amount,
+              rnd.pick(isIn ? CASH_IN_REASONS : CASH_OUT_REASONS),
+              createdAt,
+            );
             shift.cash += isIn ? amount : -amount;
           }
           if (!isToday) closeStmt.run(shift.opening + shift.cash, shift.opening + shift.cash, shift.id);
@@ -399,9 +490,12 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
           expenseStmt.run(outlet.id, 'Bahan baku', rnd.int(30, 150) * 10_000, 'Belanja pasar harian', at(date, 6, 30));
         }
         const dayOfMonth = Number(date.slice(8));
-        if (dayOfMonth === 1) expenseStmt.run(outlet.id, 'Sewa tempat', 12_000_000 * outlet.weight, 'Sewa bulanan', at(date, 9, 0));
-        if (dayOfMonth === 5) expenseStmt.run(outlet.id, 'Listrik & air', rnd.int(180, 320) * 10_000, 'Tagihan bulanan', at(date, 10, 0));
-        if (dayOfMonth === 25) expenseStmt.run(outlet.id, 'Gaji karyawan', 18_000_000 * outlet.weight, 'Gaji bulanan', at(date, 11, 0));
+        if (dayOfMonth === 1)
+          expenseStmt.run(outlet.id, 'Sewa tempat', 12_000_000 * outlet.weight, 'Sewa bulanan', at(date, 9, 0));
+        if (dayOfMonth === 5)
+          expenseStmt.run(outlet.id, 'Listrik & air', rnd.int(180, 320) * 10_000, 'Tagihan bulanan', at(date, 10, 0));
+        if (dayOfMonth === 25)
+          expenseStmt.run(outlet.id, 'Gaji karyawan', 18_000_000 * outlet.weight, 'Gaji bulanan', at(date, 11, 0));
       }
     }
     return { userId, merchantId, outletIds: outlets.map((o) => o.id), orders: orderCount };

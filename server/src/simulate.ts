@@ -23,7 +23,12 @@ interface OpenShift {
   merchant_id: number;
 }
 
-const METHODS = [['cash', 45], ['qris', 35], ['debit', 12], ['transfer', 8]] as const;
+const METHODS = [
+  ['cash', 45],
+  ['qris', 35],
+  ['debit', 12],
+  ['transfer', 8],
+] as const;
 const OUT_REASONS = ['Beli es batu', 'Bayar parkir kurir', 'Beli gas LPG', 'Beli galon air'];
 const IN_REASONS = ['Tambahan uang kembalian', 'Setoran modal'];
 
@@ -70,10 +75,9 @@ export function startSimulator(db: DB, options: SimulatorOptions = {}): Simulato
   }
 
   function ringUpOrder(shift: OpenShift, at: Date): void {
-    const products = sql(
-      db,
-      'SELECT id, name, price, cost_price FROM products WHERE merchant_id = ? AND deleted_at IS NULL',
-    ).all(shift.merchant_id) as { id: number; name: string; price: number; cost_price: number }[];
+    const products = sql(db, 'SELECT id, name, price, cost_price FROM products WHERE merchant_id = ? AND deleted_at IS NULL').all(
+      shift.merchant_id,
+    ) as { id: number; name: string; price: number; cost_price: number }[];
     if (products.length === 0) return;
     const lines: Line[] = [];
     for (let i = rnd.int(1, 3); i > 0; i--) {
@@ -82,13 +86,21 @@ export function startSimulator(db: DB, options: SimulatorOptions = {}): Simulato
       if (line) line.quantity++;
       else lines.push({ productId: p.id, name: p.name, price: p.price, costPrice: p.cost_price, quantity: 1 });
     }
-    const type = rnd.weighted([['dine_in', 60], ['take_away', 30], ['delivery', 10]] as const);
+    const type = rnd.weighted([
+      ['dine_in', 60],
+      ['take_away', 30],
+      ['delivery', 10],
+    ] as const);
     createOrder(db, {
       outletId: shift.outlet_id,
       shiftId: shift.id,
       lines,
       paymentMethod: rnd.weighted(METHODS),
-      status: rnd.weighted([['cooking', 60], ['completed', 38], ['void', 2]] as const),
+      status: rnd.weighted([
+        ['cooking', 60],
+        ['completed', 38],
+        ['void', 2],
+      ] as const),
       orderType: type,
       tableNumber: type === 'dine_in' ? String(rnd.int(1, 24)) : null,
       createdAt: at.toISOString(),
@@ -112,7 +124,13 @@ export function startSimulator(db: DB, options: SimulatorOptions = {}): Simulato
        FROM outlets o WHERE o.deleted_at IS NULL AND o.is_active = 1`,
     ).all() as { id: number; staff_id: number | null }[];
     const candidate = idle.find((o) => !busy.has(o.id) && o.staff_id !== null);
-    if (candidate) openShift(db, { outletId: candidate.id, staffId: candidate.staff_id!, openingBalance: 500_000, openedAt: at.toISOString() });
+    if (candidate)
+      openShift(db, {
+        outletId: candidate.id,
+        staffId: candidate.staff_id!,
+        openingBalance: 500_000,
+        openedAt: at.toISOString(),
+      });
   }
 
   const timer = setInterval(() => {

@@ -83,7 +83,9 @@ describe('sign-in and tokens', () => {
   it('logout revokes only the token used', async () => {
     const owner = await newOwner(server);
     const second = await call(server, 'POST', '/api/login', { body: { email: owner.email, password: owner.password } });
-    expect((await call(server, 'POST', '/api/logout', { token: owner.token, headers: { 'content-type': 'application/json' } })).status).toBe(200);
+    expect(
+      (await call(server, 'POST', '/api/logout', { token: owner.token, headers: { 'content-type': 'application/json' } })).status,
+    ).toBe(200);
     expect((await call(server, 'GET', '/api/me', { token: owner.token })).status).toBe(401);
     expect((await call(server, 'GET', '/api/me', { token: second.body.token })).status).toBe(200);
   });
@@ -177,7 +179,9 @@ describe('business setup and outlet switch', () => {
     const other = await newOwner(server);
     const created = await call(server, 'POST', '/api/outlets', { token: owner.token, body: { name: 'Cabang Dua' } });
     const secondId = created.body.data.id;
-    expect((await call(server, 'POST', '/api/switch-outlet', { token: owner.token, body: { outlet_id: String(secondId) } })).status).toBe(200);
+    expect(
+      (await call(server, 'POST', '/api/switch-outlet', { token: owner.token, body: { outlet_id: String(secondId) } })).status,
+    ).toBe(200);
     expect((await call(server, 'GET', '/api/me', { token: owner.token })).body.user.current_outlet_id).toBe(secondId);
 
     const foreign = await call(server, 'POST', '/api/switch-outlet', {

@@ -170,12 +170,17 @@ describe('products', () => {
     expect(res.status).toBe(422);
     expect(res.body.errors.image[0]).toMatch(message);
     expect(storedFiles().length).toBe(before);
-    const names = (await call(server, 'GET', '/api/products', { token: owner.token })).body.data.map((x: { name: string }) => x.name);
+    const names = (await call(server, 'GET', '/api/products', { token: owner.token })).body.data.map(
+      (x: { name: string }) => x.name,
+    );
     expect(names).not.toContain('Palsu');
   });
 
   it('deletes a product, which then is gone from the list and answers 404', async () => {
-    const created = await call(server, 'POST', '/api/products', { token: owner.token, body: { name: 'Hapus Saya', price: 1000 } });
+    const created = await call(server, 'POST', '/api/products', {
+      token: owner.token,
+      body: { name: 'Hapus Saya', price: 1000 },
+    });
     const id = created.body.data.id;
     expect((await call(server, 'DELETE', `/api/products/${id}`, { token: owner.token })).status).toBe(200);
     expect(await product(id)).toBeUndefined();

@@ -75,11 +75,44 @@ describe('shifts', () => {
   let shiftId: number;
   beforeAll(() => {
     shiftId = openShift(server.db, { outletId, staffId, openingBalance: 200_000 });
-    createOrder(server.db, { outletId, shiftId, lines: [kopi(3)], paymentMethod: 'cash', createdAt: new Date(Date.now() - 4000).toISOString() });
-    createOrder(server.db, { outletId, shiftId, lines: [kopi(2)], paymentMethod: 'qris', createdAt: new Date(Date.now() - 3000).toISOString() });
-    createOrder(server.db, { outletId, shiftId, lines: [kopi(9)], paymentMethod: 'cash', status: 'void', createdAt: new Date(Date.now() - 2500).toISOString() });
-    recordCashMovement(server.db, { outletId, shiftId, type: 'in', amount: 50_000, reason: 'Modal tambahan', createdAt: new Date(Date.now() - 2000).toISOString() });
-    recordCashMovement(server.db, { outletId, shiftId, type: 'out', amount: 15_000, reason: 'Beli es batu', createdAt: new Date(Date.now() - 1000).toISOString() });
+    createOrder(server.db, {
+      outletId,
+      shiftId,
+      lines: [kopi(3)],
+      paymentMethod: 'cash',
+      createdAt: new Date(Date.now() - 4000).toISOString(),
+    });
+    createOrder(server.db, {
+      outletId,
+      shiftId,
+      lines: [kopi(2)],
+      paymentMethod: 'qris',
+      createdAt: new Date(Date.now() - 3000).toISOString(),
+    });
+    createOrder(server.db, {
+      outletId,
+      shiftId,
+      lines: [kopi(9)],
+      paymentMethod: 'cash',
+      status: 'void',
+      createdAt: new Date(Date.now() - 2500).toISOString(),
+    });
+    recordCashMovement(server.db, {
+      outletId,
+      shiftId,
+      type: 'in',
+      amount: 50_000,
+      reason: 'Modal tambahan',
+      createdAt: new Date(Date.now() - 2000).toISOString(),
+    });
+    recordCashMovement(server.db, {
+      outletId,
+      shiftId,
+      type: 'out',
+      amount: 15_000,
+      reason: 'Beli es batu',
+      createdAt: new Date(Date.now() - 1000).toISOString(),
+    });
   });
 
   const expectedMetrics = {
@@ -121,19 +154,29 @@ describe('shifts', () => {
       ['order', 20_000],
       ['order', 30_000],
     ]);
-    expect(res.body.activities[0]).toMatchObject({ id: expect.any(String), title: 'Kas Keluar', subtitle: 'Beli es batu', created_at: expect.stringMatching(/Z$/) });
+    expect(res.body.activities[0]).toMatchObject({
+      id: expect.any(String),
+      title: 'Kas Keluar',
+      subtitle: 'Beli es batu',
+      created_at: expect.stringMatching(/Z$/),
+    });
   });
 
   it('a cashier without heartbeat for over a minute shows offline', async () => {
     const other = openShift(server.db, { outletId, staffId, openingBalance: 0 });
-    server.db.prepare('UPDATE shifts SET last_heartbeat_at = ? WHERE id = ?').run(new Date(Date.now() - 61_000).toISOString(), other);
+    server.db
+      .prepare('UPDATE shifts SET last_heartbeat_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 61_000).toISOString(), other);
     const res = await call(server, 'GET', '/api/shifts/active', { token: owner.token });
     const shift = res.body.find((s: { id: number }) => s.id === other);
     expect([shift.is_online, shift.metrics.is_online]).toEqual([false, false]);
   });
 
   it('force close keeps the expected cash as closing balance and drops the shift from the active list', async () => {
-    const res = await call(server, 'POST', `/api/shifts/${shiftId}/force-close`, { token: owner.token, headers: { 'content-type': 'application/json' } });
+    const res = await call(server, 'POST', `/api/shifts/${shiftId}/force-close`, {
+      token: owner.token,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.status).toBe(200);
     const row = server.db.prepare('SELECT status, closing_balance, force_closed FROM shifts WHERE id = ?').get(shiftId);
     expect(row).toEqual({ status: 'closed', closing_balance: 265_000, force_closed: 1 });
@@ -146,13 +189,9 @@ describe('shifts', () => {
 
 describe('simulated cashiers', () => {
   it('ring up sales, send heartbeats and sometimes drop out', async () => {
-    server.db.prepare('INSERT INTO products (merchant_id, name, price, cost_price, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      owner.user.merchants[0].id,
-      'Es Teh',
-      8_000,
-      2_000,
-      new Date().toISOString(),
-    );
+    server.db
+      .prepare('INSERT INTO products (merchant_id, name, price, cost_price, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(owner.user.merchants[0].id, 'Es Teh', 8_000, 2_000, new Date().toISOString());
     const shiftId = openShift(server.db, { outletId, staffId, openingBalance: 100_000 });
     server.db.prepare('UPDATE shifts SET last_heartbeat_at = ? WHERE id = ?').run('2020-01-01T00:00:00.000Z', shiftId);
     const live = () => call(server, 'GET', `/api/shifts/${shiftId}/live`, { token: owner.token }).then((r) => r.body);

@@ -41,12 +41,28 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
     server.db
       .prepare('INSERT INTO expenses (outlet_id, category, amount, note, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(outletId, 'Bahan baku', 5_000, null, '2024-03-10T16:45:00.000Z');
-    recordCashMovement(server.db, { outletId, shiftId: null, type: 'in', amount: 700, reason: 'Modal', createdAt: '2024-03-10T02:00:00.000Z' });
-    recordCashMovement(server.db, { outletId, shiftId: null, type: 'out', amount: 60, reason: 'Parkir', createdAt: '2024-03-10T03:00:00.000Z' });
+    recordCashMovement(server.db, {
+      outletId,
+      shiftId: null,
+      type: 'in',
+      amount: 700,
+      reason: 'Modal',
+      createdAt: '2024-03-10T02:00:00.000Z',
+    });
+    recordCashMovement(server.db, {
+      outletId,
+      shiftId: null,
+      type: 'out',
+      amount: 60,
+      reason: 'Parkir',
+      createdAt: '2024-03-10T03:00:00.000Z',
+    });
   });
 
   it('profit and loss counts 00:00 and 23:30 of the range and nothing outside it', async () => {
-    const res = await call(server, 'GET', '/api/finance/profit-loss?start_date=2024-03-10&end_date=2024-03-10', { token: owner.token });
+    const res = await call(server, 'GET', '/api/finance/profit-loss?start_date=2024-03-10&end_date=2024-03-10', {
+      token: owner.token,
+    });
     expect(res.status).toBe(200);
     expect(res.body.summary).toEqual({
       total_revenue: 320_000,
@@ -61,12 +77,16 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
   });
 
   it('puts each order in the chart day of its local date', async () => {
-    const res = await call(server, 'GET', '/api/finance/profit-loss?start_date=2024-03-09&end_date=2024-03-11', { token: owner.token });
+    const res = await call(server, 'GET', '/api/finance/profit-loss?start_date=2024-03-09&end_date=2024-03-11', {
+      token: owner.token,
+    });
     expect(res.body.chart_data.map((p: { revenue: number }) => p.revenue)).toEqual([1_000, 320_000, 4_000_000]);
   });
 
   it('top products use the same days', async () => {
-    const res = await call(server, 'GET', '/api/reports/top-products?start_date=2024-03-10&end_date=2024-03-10', { token: owner.token });
+    const res = await call(server, 'GET', '/api/reports/top-products?start_date=2024-03-10&end_date=2024-03-10', {
+      token: owner.token,
+    });
     expect(res.body.data).toEqual([
       { product_id: null, product_name: 'Teh', total_sold: 1, revenue: 300_000 },
       { product_id: null, product_name: 'Kopi', total_sold: 1, revenue: 20_000 },
@@ -76,7 +96,12 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
   it('a back-dated order reaches days already reported', async () => {
     const url = '/api/finance/profit-loss?start_date=2024-03-08&end_date=2024-03-08';
     expect((await call(server, 'GET', url, { token: owner.token })).body.summary.total_revenue).toBe(0);
-    createOrder(server.db, { outletId, lines: [line(7_000, 1_000)], paymentMethod: 'cash', createdAt: '2024-03-08T04:00:00.000Z' });
+    createOrder(server.db, {
+      outletId,
+      lines: [line(7_000, 1_000)],
+      paymentMethod: 'cash',
+      createdAt: '2024-03-08T04:00:00.000Z',
+    });
     const after = await call(server, 'GET', url, { token: owner.token });
     expect(after.body.summary).toMatchObject({ total_revenue: 7_000, total_cogs: 1_000 });
     const top = await call(server, 'GET', url.replace('finance/profit-loss', 'reports/top-products'), { token: owner.token });
@@ -108,7 +133,11 @@ describe('dashboard summary', () => {
     const todayName = SHORT_DAY_NAMES[new Date(Date.now() + 7 * 3600_000).getUTCDay()];
     expect(res.body.chartData[6]).toMatchObject({ name: todayName, total: 50_000 });
     expect(res.body.topProducts[0]).toEqual({ product_id: null, product_name: 'Nasi Goreng', total_sold: 2, revenue: 50_000 });
-    expect(res.body.recentOrders[0]).toMatchObject({ status: 'cancelled', total_amount: 90_000, payments: [{ method: 'cash', amount: 90_000 }] });
+    expect(res.body.recentOrders[0]).toMatchObject({
+      status: 'cancelled',
+      total_amount: 90_000,
+      payments: [{ method: 'cash', amount: 90_000 }],
+    });
   });
 });
 

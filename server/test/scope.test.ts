@@ -43,7 +43,10 @@ describe('headers naming data of another owner', () => {
   });
 
   it.each([
-    ['own merchant with a foreign outlet', () => ({ 'X-Merchant-ID': String(intruder.user.merchants[0].id), 'X-Outlet-ID': String(demo.outletId) })],
+    [
+      'own merchant with a foreign outlet',
+      () => ({ 'X-Merchant-ID': String(intruder.user.merchants[0].id), 'X-Outlet-ID': String(demo.outletId) }),
+    ],
     ['a malformed outlet id', () => ({ 'X-Outlet-ID': '1 OR 1=1' })],
   ])('refuses %s', async (_label, headers) => {
     const res = await call(server, 'GET', '/api/orders', { token: intruder.token, headers: headers() });
@@ -51,7 +54,10 @@ describe('headers naming data of another owner', () => {
   });
 
   it('treats the text "null" as no header, falling back to the current outlet', async () => {
-    const res = await call(server, 'GET', '/api/outlets', { token: intruder.token, headers: { 'X-Outlet-ID': 'null', 'X-Merchant-ID': 'null' } });
+    const res = await call(server, 'GET', '/api/outlets', {
+      token: intruder.token,
+      headers: { 'X-Outlet-ID': 'null', 'X-Merchant-ID': 'null' },
+    });
     expect(res.status).toBe(200);
     expect(res.body.data.map((o: { id: number }) => o.id)).toEqual([intruder.user.outlets[0].id]);
   });
@@ -102,7 +108,10 @@ describe('ids of another owner in the path', () => {
     const outlets = (await call(server, 'GET', '/api/outlets', { token: victim })).body.data;
     const staffId = (server.db.prepare('SELECT id FROM staff WHERE outlet_id = ?').get(outlets[1].id) as { id: number }).id;
     const shiftId = openShift(server.db, { outletId: outlets[1].id, staffId, openingBalance: 0 });
-    const res = await call(server, 'GET', `/api/shifts/${shiftId}/live`, { token: victim, headers: { 'X-Outlet-ID': String(outlets[0].id) } });
+    const res = await call(server, 'GET', `/api/shifts/${shiftId}/live`, {
+      token: victim,
+      headers: { 'X-Outlet-ID': String(outlets[0].id) },
+    });
     expect(res.status).toBe(404);
   });
 });

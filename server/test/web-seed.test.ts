@@ -51,9 +51,13 @@ describe('web build and CORS', () => {
 describe('seed', () => {
   const seedInto = (seed: number) => {
     const db = openDatabase(':memory:');
-    const result = seedDemo(db, { seed, now: new Date('2024-06-15T05:00:00.000Z'), settings: { demoPassword: 'x', cashierPin: '1' } });
+    const result = seedDemo(db, {
+      seed,
+      now: new Date('2024-06-15T05:00:00.000Z'),
+      settings: { demoPassword: 'x', cashierPin: '1' },
+    });
     const fingerprint = db
-      .prepare("SELECT COUNT(*) AS orders, SUM(total_amount) AS total, group_concat(DISTINCT status) AS statuses FROM orders")
+      .prepare('SELECT COUNT(*) AS orders, SUM(total_amount) AS total, group_concat(DISTINCT status) AS statuses FROM orders')
       .get();
     db.close();
     return { result, fingerprint };
@@ -72,8 +76,14 @@ describe('seed', () => {
       expect(me.email_verified_at).not.toBeNull();
       expect(me.outlets).toHaveLength(2);
       const products = (await call(server, 'GET', '/api/products', { token })).body.data;
-      expect(new Set(products.map((p: { inventory_type: string }) => p.inventory_type))).toEqual(new Set(['none', 'manual', 'recipe']));
-      expect(products.some((p: { outlet_stocks: { stock: number; min_stock: number }[] }) => p.outlet_stocks.some((s) => s.stock <= s.min_stock))).toBe(true);
+      expect(new Set(products.map((p: { inventory_type: string }) => p.inventory_type))).toEqual(
+        new Set(['none', 'manual', 'recipe']),
+      );
+      expect(
+        products.some((p: { outlet_stocks: { stock: number; min_stock: number }[] }) =>
+          p.outlet_stocks.some((s) => s.stock <= s.min_stock),
+        ),
+      ).toBe(true);
       const statuses = new Set<string>();
       for (const s of ['completed', 'cooking', 'ready', 'cancelled', 'void']) {
         if ((await call(server, 'GET', `/api/orders?status=${s}&per_page=1`, { token })).body.total > 0) statuses.add(s);
@@ -81,7 +91,8 @@ describe('seed', () => {
       expect(statuses.size).toBeGreaterThanOrEqual(3);
       expect((await call(server, 'GET', '/api/ingredients/low-stock', { token })).body.data.length).toBeGreaterThan(0);
       for (const outlet of me.outlets) {
-        const shifts = (await call(server, 'GET', '/api/shifts/active', { token, headers: { 'X-Outlet-ID': String(outlet.id) } })).body;
+        const shifts = (await call(server, 'GET', '/api/shifts/active', { token, headers: { 'X-Outlet-ID': String(outlet.id) } }))
+          .body;
         expect(shifts.length).toBeGreaterThan(0);
       }
     } finally {

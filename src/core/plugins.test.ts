@@ -6,7 +6,12 @@ describe('registerPlugins', () => {
     const loaded: string[] = [];
     const failed = registerPlugins([
       { name: 'image-picker', load: () => loaded.push('image-picker') },
-      { name: 'secure-store', load: () => { throw new Error('native module missing'); } },
+      {
+        name: 'secure-store',
+        load: () => {
+          throw new Error('native module missing');
+        },
+      },
       { name: 'image', load: () => loaded.push('image') },
     ]);
     expect(failed).toEqual(['secure-store']);

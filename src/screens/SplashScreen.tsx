@@ -83,7 +83,13 @@ const CIRCLE = 320;
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  circle: { position: 'absolute', width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: colors.translucentWhite },
+  circle: {
+    position: 'absolute',
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.translucentWhite,
+  },
   circleTopLeft: { top: -CIRCLE * 0.4, left: -CIRCLE * 0.35 },
   circleBottomRight: { bottom: -CIRCLE * 0.4, right: -CIRCLE * 0.35 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },

@@ -20,9 +20,11 @@ const PERMISSIONS = [
 ];
 
 export function userJson(ctx: Ctx, user: UserRow) {
-  const merchants = sql(ctx.db, 'SELECT id, name, address FROM merchants WHERE owner_id = ? ORDER BY id').all(
-    user.id,
-  ) as { id: number; name: string; address: string | null }[];
+  const merchants = sql(ctx.db, 'SELECT id, name, address FROM merchants WHERE owner_id = ? ORDER BY id').all(user.id) as {
+    id: number;
+    name: string;
+    address: string | null;
+  }[];
   const outlets = ownedOutlets(ctx, user.id);
   const current = outlets.find((o) => o.id === user.current_outlet_id) ?? outlets[0];
   return {
@@ -166,7 +168,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.email_verified_at) return { message: 'Email Anda sudah terverifikasi.' };
     const key = `user:${user.id}`;
     const wait = resends.blockedFor(key);
-    if (wait > 0) throw new HttpError(429, `Tunggu ${wait} detik sebelum mengirim ulang.`, undefined, { 'retry-after': String(wait) });
+    if (wait > 0)
+      throw new HttpError(429, `Tunggu ${wait} detik sebelum mengirim ulang.`, undefined, { 'retry-after': String(wait) });
     resends.hit(key);
     await sendVerification(ctx, user);
     return { message: 'Tautan verifikasi telah dikirim ke email Anda.' };
@@ -186,7 +189,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.type('text/html; charset=utf-8');
     if (!valid) {
       reply.code(403);
-      return page('Tautan tidak valid', 'Tautan verifikasi tidak valid atau sudah kedaluwarsa. Kirim ulang dari aplikasi.', false);
+      return page(
+        'Tautan tidak valid',
+        'Tautan verifikasi tidak valid atau sudah kedaluwarsa. Kirim ulang dari aplikasi.',
+        false,
+      );
     }
     if (!user.email_verified_at) {
       sql(ctx.db, 'UPDATE users SET email_verified_at = ? WHERE id = ?').run(nowIso(), user.id);

@@ -120,10 +120,11 @@ function validateProduct(ctx: Ctx, scope: Scope, raw: Record<string, unknown>, e
   const sku = optionalText(raw.sku);
   maxLength(check, 'sku', 'SKU', sku, 64);
   if (sku) {
-    const taken = sql(
-      ctx.db,
-      'SELECT 1 FROM products WHERE merchant_id = ? AND sku = ? AND deleted_at IS NULL AND id != ?',
-    ).get(scope.merchantId, sku, exceptId ?? 0);
+    const taken = sql(ctx.db, 'SELECT 1 FROM products WHERE merchant_id = ? AND sku = ? AND deleted_at IS NULL AND id != ?').get(
+      scope.merchantId,
+      sku,
+      exceptId ?? 0,
+    );
     if (taken) check.add('sku', 'SKU sudah digunakan produk lain.');
   }
   const unit = optionalText(raw.unit);
@@ -153,10 +154,7 @@ function validateProduct(ctx: Ctx, scope: Scope, raw: Record<string, unknown>, e
         const oid = parseId(e.outlet_id);
         const owned =
           oid !== undefined &&
-          sql(ctx.db, 'SELECT 1 FROM outlets WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(
-            oid,
-            scope.merchantId,
-          );
+          sql(ctx.db, 'SELECT 1 FROM outlets WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(oid, scope.merchantId);
         if (!owned) check.add(`outlet_stocks.${i}.outlet_id`, 'Cabang tidak ditemukan.');
         const stock = number(e.stock ?? 0);
         if (stock === undefined || stock < 0) check.add(`outlet_stocks.${i}.stock`, 'Stok harus berupa angka 0 atau lebih.');

@@ -23,10 +23,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     const where = filtered ? 'outlet_id = ? AND status = ?' : 'outlet_id = ?';
     const args: (number | string)[] = filtered ? [scope.outlet.id, status] : [scope.outlet.id];
     const { total } = sql(ctx.db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(...args) as { total: number };
-    const rows = sql(
-      ctx.db,
-      `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, perPage, (page - 1) * perPage) as OrderRow[];
+    const rows = sql(ctx.db, `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+      ...args,
+      perPage,
+      (page - 1) * perPage,
+    ) as OrderRow[];
     return {
       data: ordersJson(ctx.db, rows),
       current_page: page,

@@ -45,10 +45,26 @@ describe('ApiClient', () => {
 
   describe('credential headers', () => {
     it.each([
-      ['all three present', { auth_token: 't1', active_merchant_id: '7', active_outlet_id: '9' }, { authorization: 'Bearer t1', 'x-merchant-id': '7', 'x-outlet-id': '9' }],
-      ['empty token sends no Authorization', { auth_token: '', active_merchant_id: '7', active_outlet_id: '9' }, { authorization: undefined, 'x-merchant-id': '7', 'x-outlet-id': '9' }],
-      ['ids stored as the text null are never sent', { auth_token: 't', active_merchant_id: 'null', active_outlet_id: 'null' }, { authorization: 'Bearer t', 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
-      ['empty ids are not sent', { auth_token: 't', active_merchant_id: '', active_outlet_id: '' }, { 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
+      [
+        'all three present',
+        { auth_token: 't1', active_merchant_id: '7', active_outlet_id: '9' },
+        { authorization: 'Bearer t1', 'x-merchant-id': '7', 'x-outlet-id': '9' },
+      ],
+      [
+        'empty token sends no Authorization',
+        { auth_token: '', active_merchant_id: '7', active_outlet_id: '9' },
+        { authorization: undefined, 'x-merchant-id': '7', 'x-outlet-id': '9' },
+      ],
+      [
+        'ids stored as the text null are never sent',
+        { auth_token: 't', active_merchant_id: 'null', active_outlet_id: 'null' },
+        { authorization: 'Bearer t', 'x-merchant-id': undefined, 'x-outlet-id': undefined },
+      ],
+      [
+        'empty ids are not sent',
+        { auth_token: 't', active_merchant_id: '', active_outlet_id: '' },
+        { 'x-merchant-id': undefined, 'x-outlet-id': undefined },
+      ],
       ['nothing stored sends none', {}, { authorization: undefined, 'x-merchant-id': undefined, 'x-outlet-id': undefined }],
     ])('%s', async (_name, stored, expected) => {
       const { api } = client(stored);

@@ -62,7 +62,11 @@ describe('copyRecord', () => {
   it.each([
     ['omitted fields are kept', { label: 'y' }, { count: 3, label: 'y', error: 'boom' }],
     ['undefined does not empty a field', { error: undefined }, { count: 3, label: 'x', error: 'boom' }],
-    ['the clear flag empties the field whatever is given', { error: 'new', clearError: true }, { count: 3, label: 'x', error: undefined }],
+    [
+      'the clear flag empties the field whatever is given',
+      { error: 'new', clearError: true },
+      { count: 3, label: 'x', error: undefined },
+    ],
   ])('%s', (_name, patch, expected) => {
     const next = base.copyWith(patch);
     expect({ count: next.count, label: next.label, error: next.error }).toEqual(expected);

@@ -47,7 +47,7 @@ export function provider<T>(create: () => T): Provider<T> {
   };
 }
 
-const identity = <S,>(s: S) => s as unknown;
+const identity = <S>(s: S) => s as unknown;
 
 /**
  * Subscribes a component to a slice of a notifier's state. The component redraws only when the

@@ -23,13 +23,7 @@ export function AppBar({ title, onBack, centerTitle = false, actions }: AppBarPr
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            hitSlop={8}
-            style={styles.side}
-          >
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} style={styles.side}>
             <AppIcon name="arrow-back" color={appBarStyle.foreground} size={24} />
           </Pressable>
         ) : centerTitle ? (
@@ -43,7 +37,11 @@ export function AppBar({ title, onBack, centerTitle = false, actions }: AppBarPr
         >
           {title}
         </Text>
-        {actions !== undefined ? <View style={styles.actions}>{actions}</View> : centerTitle ? <View style={styles.side} /> : null}
+        {actions !== undefined ? (
+          <View style={styles.actions}>{actions}</View>
+        ) : centerTitle ? (
+          <View style={styles.side} />
+        ) : null}
       </View>
     </View>
   );

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { openScreen, replaceScreen } from '../../core/navigation';
-import { deferred, installTestAuth, makeUser, renderScreen, type AccountShape, type TestAuthNotifier } from '../../../test/renderScreen';
+import {
+  deferred,
+  installTestAuth,
+  makeUser,
+  renderScreen,
+  type AccountShape,
+  type TestAuthNotifier,
+} from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../core/navigation', () => ({

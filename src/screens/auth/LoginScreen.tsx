@@ -75,12 +75,7 @@ export function LoginScreen() {
         />
 
         <View style={styles.action}>
-          <PrimaryButton
-            label="Masuk ke Panel Owner"
-            busy={isLoading}
-            scale={0.96}
-            onTap={() => void _handleLogin()}
-          />
+          <PrimaryButton label="Masuk ke Panel Owner" busy={isLoading} scale={0.96} onTap={() => void _handleLogin()} />
         </View>
 
         <AuthLinkLine text="Belum punya akun? " link="Daftar Owner Baru" onTap={() => openScreen('Register')} />

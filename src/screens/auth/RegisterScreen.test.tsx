@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { closeScreen, replaceScreen, resetTo } from '../../core/navigation';
-import { deferred, installTestAuth, makeUser, renderScreen, type AccountShape, type TestAuthNotifier } from '../../../test/renderScreen';
+import {
+  deferred,
+  installTestAuth,
+  makeUser,
+  renderScreen,
+  type AccountShape,
+  type TestAuthNotifier,
+} from '../../../test/renderScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../core/navigation', () => ({

@@ -170,7 +170,12 @@ export function VerifyEmailScreen() {
             <Button mode="text" textColor={colors.secondary} onPress={() => void _answerSignOut(false)}>
               Batal
             </Button>
-            <Button mode="contained" buttonColor={colors.failure} textColor={colors.white} onPress={() => void _answerSignOut(true)}>
+            <Button
+              mode="contained"
+              buttonColor={colors.failure}
+              textColor={colors.white}
+              onPress={() => void _answerSignOut(true)}
+            >
               Keluar
             </Button>
           </Dialog.Actions>
@@ -205,7 +210,14 @@ const styles = StyleSheet.create({
   },
   emailText: { ...font('bold'), fontSize: 15, color: colors.brand, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxxl },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs + 2, marginTop: spacing.xxl },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.xs + 2,
+    marginTop: spacing.xxl,
+  },
   switchText: { ...typography.body, fontSize: 13 },
   switchLink: { ...font('bold'), fontSize: 13, color: colors.brand, paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
   dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
