@@ -19,7 +19,7 @@ export function MainNavigationScreen() {
   const isMounted = useIsMounted();
   const [leaving, setLeaving] = useState(false);
 
-  const _handleLogout = async () => {
+  const handleLogout = async () => {
     setLeaving(true);
     await authProvider.read().logout();
     if (!isMounted()) return;
@@ -37,7 +37,7 @@ export function MainNavigationScreen() {
           <InfoRow icon="business" value={merchant?.name ?? '-'} />
           <InfoRow icon="storefront" value={outlet?.name ?? '-'} />
         </View>
-        <PrimaryButton label="Keluar" variant="danger" leadingIcon="logout" busy={leaving} onTap={() => void _handleLogout()} />
+        <PrimaryButton label="Keluar" variant="danger" leadingIcon="logout" busy={leaving} onTap={() => void handleLogout()} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -23,7 +23,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>({});
   const passwordRef = useRef<TextInput>(null);
 
-  const _handleLogin = async () => {
+  const handleLogin = async () => {
     const found: LoginErrors = { email: validateEmail(email), password: validatePasswordRequired(password) };
     setErrors(found);
     if (!isValid(found)) return;
@@ -71,11 +71,11 @@ export function LoginScreen() {
           error={errors.password}
           inputRef={passwordRef}
           returnKeyType="go"
-          onSubmitEditing={isLoading ? undefined : () => void _handleLogin()}
+          onSubmitEditing={isLoading ? undefined : () => void handleLogin()}
         />
 
         <View style={styles.action}>
-          <PrimaryButton label="Masuk ke Panel Owner" busy={isLoading} scale={0.96} onTap={() => void _handleLogin()} />
+          <PrimaryButton label="Masuk ke Panel Owner" busy={isLoading} scale={0.96} onTap={() => void handleLogin()} />
         </View>
 
         <AuthLinkLine text="Belum punya akun? " link="Daftar Owner Baru" onTap={() => openScreen('Register')} />

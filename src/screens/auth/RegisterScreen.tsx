@@ -30,7 +30,7 @@ export function RegisterScreen() {
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
-  const _handleRegister = async () => {
+  const handleRegister = async () => {
     const found: RegisterErrors = {
       name: validateFullName(name),
       email: validateEmail(email),
@@ -109,11 +109,11 @@ export function RegisterScreen() {
           error={errors.confirmation}
           inputRef={confirmationRef}
           returnKeyType="go"
-          onSubmitEditing={isLoading ? undefined : () => void _handleRegister()}
+          onSubmitEditing={isLoading ? undefined : () => void handleRegister()}
         />
 
         <View style={styles.action}>
-          <PrimaryButton label="Daftar Sekarang (Gratis)" busy={isLoading} onTap={() => void _handleRegister()} />
+          <PrimaryButton label="Daftar Sekarang (Gratis)" busy={isLoading} onTap={() => void handleRegister()} />
         </View>
 
         <AuthLinkLine text="Sudah memiliki akun? " link="Masuk di sini" onTap={closeScreen} />

@@ -28,7 +28,7 @@ export function SetupBusinessScreen() {
   const [busy, setBusy] = useState(false);
   const addressRef = useRef<TextInput>(null);
 
-  const _handleStart = async () => {
+  const handleStart = async () => {
     const found = validateBusinessName(name);
     setNameError(found);
     if (found !== undefined) return;
@@ -103,7 +103,7 @@ export function SetupBusinessScreen() {
             variant="gradient"
             trailingIcon="arrow-forward"
             busy={busy}
-            onTap={() => void _handleStart()}
+            onTap={() => void handleStart()}
           />
         </AppFadeSlide>
       </AuthFormScroll>

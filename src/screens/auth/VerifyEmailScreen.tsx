@@ -38,7 +38,7 @@ export function VerifyEmailScreen() {
 
   useEffect(() => stopTicker, []);
 
-  const _startCoolDown = () => {
+  const startCoolDown = () => {
     stopTicker();
     coolDownRef.current = COOL_DOWN_S;
     setCoolDown(COOL_DOWN_S);
@@ -53,7 +53,7 @@ export function VerifyEmailScreen() {
     }, 1000);
   };
 
-  const _handleCheck = async () => {
+  const handleCheck = async () => {
     setChecking(true);
     const auth = authProvider.read();
     const refreshed = await auth.refreshUser();
@@ -73,7 +73,7 @@ export function VerifyEmailScreen() {
     );
   };
 
-  const _handleResend = async () => {
+  const handleResend = async () => {
     if (coolDownRef.current > 0 || resendingRef.current) return;
     resendingRef.current = true;
     setResending(true);
@@ -81,7 +81,7 @@ export function VerifyEmailScreen() {
       const message = await authProvider.read().resendVerificationEmail();
       if (!isMounted()) return;
       showSnackBar(message || 'Tautan verifikasi telah dikirim ulang!', { background: colors.success });
-      _startCoolDown();
+      startCoolDown();
     } catch (e) {
       if (!isMounted()) return;
       showSnackBar(e instanceof Error ? e.message : String(e), { background: colors.failure });
@@ -138,7 +138,7 @@ export function VerifyEmailScreen() {
               label="Saya Sudah Verifikasi"
               leadingIcon="refresh"
               busy={checking}
-              onTap={() => void _handleCheck()}
+              onTap={() => void handleCheck()}
             />
             <PrimaryButton
               label={waiting ? `Kirim Ulang (${coolDown} s)` : 'Kirim Ulang Email Verifikasi'}
@@ -146,7 +146,7 @@ export function VerifyEmailScreen() {
               muted={waiting}
               busy={resending}
               disabled={waiting}
-              onTap={() => void _handleResend()}
+              onTap={() => void handleResend()}
             />
           </View>
 
