@@ -91,7 +91,7 @@ export function VerifyEmailScreen() {
     }
   };
 
-  const _answerSignOut = async (yes: boolean) => {
+  const answerSignOut = async (yes: boolean) => {
     setAskSignOut(false);
     if (!yes || !isMounted()) return;
     await authProvider.read().logout();
@@ -134,12 +134,7 @@ export function VerifyEmailScreen() {
           </Text>
 
           <View style={styles.buttons}>
-            <PrimaryButton
-              label="Saya Sudah Verifikasi"
-              leadingIcon="refresh"
-              busy={checking}
-              onTap={() => void handleCheck()}
-            />
+            <PrimaryButton label="Saya Sudah Verifikasi" leadingIcon="refresh" busy={checking} onTap={() => void handleCheck()} />
             <PrimaryButton
               label={waiting ? `Kirim Ulang (${coolDown} s)` : 'Kirim Ulang Email Verifikasi'}
               variant="outlined"
@@ -161,20 +156,20 @@ export function VerifyEmailScreen() {
       </AuthFormScroll>
 
       <Portal>
-        <Dialog visible={askSignOut} onDismiss={() => void _answerSignOut(false)} style={styles.dialog}>
+        <Dialog visible={askSignOut} onDismiss={() => void answerSignOut(false)} style={styles.dialog}>
           <Dialog.Title style={styles.dialogTitle}>Keluar</Dialog.Title>
           <Dialog.Content>
             <Text style={typography.body}>Apakah Anda ingin keluar dan menggunakan akun lain?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" textColor={colors.secondary} onPress={() => void _answerSignOut(false)}>
+            <Button mode="text" textColor={colors.secondary} onPress={() => void answerSignOut(false)}>
               Batal
             </Button>
             <Button
               mode="contained"
               buttonColor={colors.failure}
               textColor={colors.white}
-              onPress={() => void _answerSignOut(true)}
+              onPress={() => void answerSignOut(true)}
             >
               Keluar
             </Button>
