@@ -1,12 +1,17 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 
+/** Set when the splash hands over, so that screen fades in instead of the standard transition. */
+export interface HandOver {
+  fromSplash?: boolean;
+}
+
 export type RootStackParamList = {
   Splash: undefined;
-  Login: undefined;
+  Login: HandOver | undefined;
   Register: undefined;
-  SetupBusiness: undefined;
-  VerifyEmail: undefined;
-  MainNavigation: undefined;
+  SetupBusiness: HandOver | undefined;
+  VerifyEmail: HandOver | undefined;
+  MainNavigation: HandOver | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -20,8 +25,8 @@ export function openScreen(name: RouteName): void {
 }
 
 /** Take the current screen's place; Back skips it. */
-export function replaceScreen(name: RouteName): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name));
+export function replaceScreen(name: RouteName, params?: HandOver): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
 }
 
 /** Open and clear everything beneath, so Back leaves the app. */

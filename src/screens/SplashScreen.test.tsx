@@ -52,7 +52,7 @@ describe('SplashScreen', () => {
     await advance(2800);
     expect(replaceScreen).not.toHaveBeenCalled();
     await act(async () => finish());
-    expect(replaceScreen).toHaveBeenCalledWith('Login');
+    expect(replaceScreen).toHaveBeenCalledWith('Login', { fromSplash: true });
   });
 
   it.each<[string, boolean, AccountShape | undefined, string]>([
@@ -69,7 +69,7 @@ describe('SplashScreen', () => {
     renderScreen(<SplashScreen />);
     await advance(2800);
     expect(replaceScreen).toHaveBeenCalledTimes(1);
-    expect(replaceScreen).toHaveBeenCalledWith(next);
+    expect(replaceScreen).toHaveBeenCalledWith(next, { fromSplash: true });
   });
 
   it('neither checks nor routes once removed during the wait', async () => {

@@ -38,7 +38,7 @@ export function SplashScreen() {
         const auth = authProvider.read();
         await auth.checkAuthStatus();
         if (!isMounted()) return;
-        replaceScreen(startScreenFor(auth.state.isAuthenticated, auth.state.user));
+        replaceScreen(startScreenFor(auth.state.isAuthenticated, auth.state.user), { fromSplash: true });
       })();
     }, MIN_SPLASH_MS);
     return () => clearTimeout(timer);

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../core/navigation';
+import type { HandOver, RouteName } from '../core/navigation';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
 import { SetupBusinessScreen } from './auth/SetupBusinessScreen';
@@ -9,14 +9,17 @@ import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
 import { MainNavigationScreen } from './MainNavigationScreen';
 import { SplashScreen } from './SplashScreen';
 
+type Options = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
 interface ScreenEntry {
   name: RouteName;
   component: ComponentType;
-  options?: NativeStackNavigationOptions;
+  options?: Options;
 }
 
-// Each screen the splash can hand over to fades in over 400 ms.
-const fadeIn: NativeStackNavigationOptions = { animation: 'fade', animationDuration: 400 };
+// The screen the splash hands over to fades in over 400 ms; opened any other way it moves as usual.
+const fadeIn: Options = ({ route }) =>
+  (route.params as HandOver | undefined)?.fromSplash ? { animation: 'fade', animationDuration: 400 } : {};
 
 /** Every screen of the root stack. */
 export const screens: ScreenEntry[] = [
