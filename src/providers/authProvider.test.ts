@@ -197,6 +197,14 @@ describe('checkAuthStatus', () => {
       expect(stored(store)).toEqual({ ...signedIn, auth_token: tokenKept ? 'tok' : undefined });
     });
 
+    it('a rejected token is no longer sent on the following requests', async () => {
+      const { auth, nextHeaders } = await setup({ 'GET /api/me': [401, { message: 'Unauthenticated.' }] }, signedIn);
+      await auth.checkAuthStatus();
+      const headers = await nextHeaders();
+      expect(headers.authorization).toBeUndefined();
+      expect(headers['x-outlet-id']).toBe(signedIn.active_outlet_id);
+    });
+
     it('the kept token and ids restore the session at the next start', async () => {
       const store = new MemoryPreferenceStore(signedIn);
       await (await unreachable({}, store)).auth.checkAuthStatus();

@@ -123,7 +123,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       });
     } catch (error) {
       // A network or server hiccup at start must not sign the owner out for good.
-      if (rejectsToken(error)) await this.store.remove(PreferenceKeys.authToken);
+      if (rejectsToken(error)) {
+        await this.store.remove(PreferenceKeys.authToken);
+        // The client must not go on sending the token the server just refused.
+        this.api.invalidateCredentials();
+      }
       this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
     }
   }
