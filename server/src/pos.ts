@@ -45,6 +45,14 @@ export interface NewOrder {
   createdAt?: string;
 }
 
+// Shared with the seed's bulk path, so both write orders the same way.
+export const INSERT_ORDER = `INSERT INTO orders (outlet_id, shift_id, order_number, status, order_type, customer_name,
+   table_number, payment_method, subtotal, discount_amount, tax_amount, service_charge_amount, total_amount, created_at)
+ VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+export const INSERT_ORDER_ITEM =
+  'INSERT INTO order_items (order_id, product_id, product_name, quantity, price, cost_price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?)';
+export const INSERT_PAYMENT = 'INSERT INTO payments (order_id, method, amount) VALUES (?, ?, ?)';
+
 export function createOrder(db: DB, input: NewOrder): number {
   const outlet = sql(db, 'SELECT * FROM outlets WHERE id = ?').get(input.outletId) as OutletRow;
   const createdAt = input.createdAt ?? new Date().toISOString();
@@ -58,12 +66,7 @@ export function createOrder(db: DB, input: NewOrder): number {
       to,
     ) as { n: number };
     const orderId = Number(
-      sql(
-        db,
-        `INSERT INTO orders (outlet_id, shift_id, order_number, status, order_type, customer_name, table_number,
-           payment_method, subtotal, discount_amount, tax_amount, service_charge_amount, total_amount, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      sql(db, INSERT_ORDER).run(
         outlet.id,
         input.shiftId ?? null,
         orderNumber(outlet.id, day, n + 1),
@@ -80,12 +83,9 @@ export function createOrder(db: DB, input: NewOrder): number {
         createdAt,
       ).lastInsertRowid,
     );
-    const item = sql(
-      db,
-      'INSERT INTO order_items (order_id, product_id, product_name, quantity, price, cost_price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const item = sql(db, INSERT_ORDER_ITEM);
     for (const l of input.lines) item.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
-    sql(db, 'INSERT INTO payments (order_id, method, amount) VALUES (?, ?, ?)').run(orderId, input.paymentMethod, price.total);
+    sql(db, INSERT_PAYMENT).run(orderId, input.paymentMethod, price.total);
     // An order back-dated into a finished day changes that day's stored totals.
     if (day < localDate(new Date(), outlet.timezone)) forgetDay(db, outlet, createdAt);
     return orderId;

@@ -4,7 +4,7 @@ import { openDatabase } from './db';
 import { DEMO_EMAIL, settingsFromEnv, type Settings } from './config';
 import { Random } from './random';
 import { hashSecretSync } from './security';
-import { orderNumber, priceOrder, type Line } from './pos';
+import { INSERT_ORDER, INSERT_ORDER_ITEM, INSERT_PAYMENT, orderNumber, priceOrder, type Line } from './pos';
 import { addDays, localDate, startOfDay } from './time';
 
 type Inventory = 'none' | 'manual' | 'recipe';
@@ -325,15 +325,9 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
          last_heartbeat_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const closeStmt = ins('UPDATE shifts SET closing_balance = ?, expected_cash = ? WHERE id = ?');
-    const orderStmt = ins(
-      `INSERT INTO orders (outlet_id, shift_id, order_number, status, order_type, customer_name, table_number, payment_method,
-         subtotal, discount_amount, tax_amount, service_charge_amount, total_amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const itemStmt = ins(
-      'INSERT INTO order_items (order_id, product_id, product_name, quantity, price, cost_price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const payStmt = ins('INSERT INTO payments (order_id, method, amount) VALUES (?, ?, ?)');
+    const orderStmt = ins(INSERT_ORDER);
+    const itemStmt = ins(INSERT_ORDER_ITEM);
+    const payStmt = ins(INSERT_PAYMENT);
     const cashStmt = ins(
       'INSERT INTO cash_movements (outlet_id, shift_id, type, amount, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );

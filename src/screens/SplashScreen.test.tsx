@@ -4,12 +4,7 @@ import { replaceScreen } from '../core/navigation';
 import { installTestAuth, makeUser, renderScreen, type AccountShape, type TestAuthNotifier } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../core/navigation', () => ({
-  openScreen: jest.fn(),
-  replaceScreen: jest.fn(),
-  resetTo: jest.fn(),
-  closeScreen: jest.fn(),
-}));
+jest.mock('../core/navigation');
 
 let auth: TestAuthNotifier;
 let check: jest.SpyInstance<Promise<void>, []>;

@@ -11,12 +11,7 @@ import {
 } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../core/navigation', () => ({
-  openScreen: jest.fn(),
-  replaceScreen: jest.fn(),
-  resetTo: jest.fn(),
-  closeScreen: jest.fn(),
-}));
+jest.mock('../../core/navigation');
 
 let auth: TestAuthNotifier;
 let login: jest.SpyInstance<Promise<boolean>, [string, string]>;

@@ -6,12 +6,7 @@ import { showSnackBar } from '../../core/widgets/Snackbar';
 import { deferred, installTestAuth, makeUser, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('../../core/navigation', () => ({
-  openScreen: jest.fn(),
-  replaceScreen: jest.fn(),
-  resetTo: jest.fn(),
-  closeScreen: jest.fn(),
-}));
+jest.mock('../../core/navigation');
 jest.mock('../../core/widgets/Snackbar', () => ({ showSnackBar: jest.fn() }));
 
 const RESEND = 'Kirim Ulang Email Verifikasi';
