@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer, type RunningServer } from '../server/src/app';
+import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
 import { DevMailer } from '../server/src/mailer';
 import { DIST } from './browser';
 
@@ -12,7 +12,7 @@ export interface TestBackOffice {
 }
 
 /** A demo back office on a fresh temporary database, serving the web build. */
-export async function startBackOffice(opts: { seed?: boolean } = {}): Promise<TestBackOffice> {
+export async function startBackOffice(opts: { seed?: boolean; extra?: Partial<StartOptions> } = {}): Promise<TestBackOffice> {
   const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const server = await startServer({
     dbPath: join(dir, 'backoffice.db'),
@@ -21,6 +21,7 @@ export async function startBackOffice(opts: { seed?: boolean } = {}): Promise<Te
     webDir: DIST,
     seed: opts.seed ?? true,
     mailer: new DevMailer({ print: false }),
+    ...opts.extra,
   });
   return {
     server,

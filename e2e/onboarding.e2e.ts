@@ -1,27 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startBackOffice, type TestBackOffice } from './backOffice';
 import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
-
-const DEMO = { email: 'demo@lumora.id', password: 'lumora123' };
-
-// The splash holds for 2.8 s before it checks the session.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-// Screens beneath the top one stay in the page, hidden: only ever act on what is shown.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const text = (page: Page, value: string, exact = true) => page.getByText(value, { exact }).filter({ visible: true }).first();
-
-async function fill(page: Page, label: string, value: string) {
-  await field(page, label).fill(value);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await text(page, 'Masuk ke Panel Owner').waitFor(AFTER_SPLASH);
-  await fill(page, 'Email Pemilik / Owner', email);
-  await fill(page, 'Kata Sandi', password);
-  await text(page, 'Masuk ke Panel Owner').click();
-}
+import { AFTER_SPLASH, DEMO, button, field, fill, signIn, tab, text } from './session';
 
 describeInBrowser('onboarding', () => {
   let backOffice: TestBackOffice;
@@ -71,8 +52,11 @@ describeInBrowser('onboarding', () => {
     await text(page, 'Mulai Bisnis Saya').click();
 
     await text(page, 'Profil bisnis berhasil dibuat! Selamat datang di Lumora.').waitFor();
-    await text(page, 'Kopi Senja', false).waitFor();
+    await tab(page, 'Beranda').waitFor();
     await text(page, 'Pusat', false).waitFor();
+    await button(page, 'Profil').click();
+    await text(page, 'Bisnis: Kopi Senja').waitFor();
+    await text(page, 'Sari Wulandari').waitFor();
     await screenshot(page, 'signed-in-new-owner');
 
     // A restart restores the session without typing.
@@ -94,15 +78,16 @@ describeInBrowser('onboarding', () => {
     const { page, errors } = await openPhonePage(browser, backOffice.server.url);
     await screenshot(page, 'splash');
     await signIn(page, DEMO.email, DEMO.password);
-    await text(page, 'Keluar').waitFor();
+    await tab(page, 'Beranda').waitFor();
     await screenshot(page, 'signed-in-demo');
 
-    await text(page, 'Keluar').click();
+    await button(page, 'Profil').click();
+    await text(page, 'Keluar dari Aplikasi').click();
     await text(page, 'Masuk ke Panel Owner').waitFor();
     // Back either leaves the app (as Android closes it) or stays here; never into the signed-in screen.
     await page.goBack().catch(() => undefined);
     if (page.url().startsWith(backOffice.server.url)) await text(page, 'Masuk ke Panel Owner').waitFor();
-    expect(await page.getByText('Keluar', { exact: true }).filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'Beranda' }).filter({ visible: true }).count()).toBe(0);
 
     // Signed out for good: a restart lands on the login screen.
     await page.goto(backOffice.server.url);

@@ -16,6 +16,7 @@ import { navigationRef, type RootStackParamList } from './core/navigation';
 import { registerPlugins } from './core/plugins';
 import { colors, paperTheme } from './core/theme';
 import { AppIcon } from './core/widgets/AppIcon';
+import { DialogHost } from './core/widgets/ConfirmDialog';
 import { SnackbarHost } from './core/widgets/Snackbar';
 import { screens } from './screens/registry';
 
@@ -53,6 +54,7 @@ export function LumoraOwnerApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <SnackbarHost />
+        <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -12,6 +12,9 @@ export type RootStackParamList = {
   SetupBusiness: HandOver | undefined;
   VerifyEmail: HandOver | undefined;
   MainNavigation: HandOver | undefined;
+  OutletList: undefined;
+  OrderDetail: { order: unknown };
+  ProductForm: { product?: unknown } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -20,8 +23,8 @@ export type RouteName = keyof RootStackParamList;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Open on top; Back returns. */
-export function openScreen(name: RouteName): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name));
+export function openScreen<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params as object | undefined));
 }
 
 /** Take the current screen's place; Back skips it. */

@@ -18,6 +18,8 @@ export const colors = {
   inputIcon: '#94A3B8',
   border: '#E2E8F0',
   background: '#F8FAFC',
+  divider: '#F1F5F9',
+  selection: '#EFF6FF',
   surface: '#FFFFFF',
   white: '#FFFFFF',
   amber: '#F3B745',

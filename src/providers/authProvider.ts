@@ -92,6 +92,8 @@ function registerMessage(error: unknown): string {
 }
 
 export class AuthNotifier extends StateNotifier<AuthState> {
+  private generation = 0;
+
   constructor(
     private readonly api: ApiClient,
     private readonly store: PreferenceStore,
@@ -186,7 +188,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       else await this.store.remove(PreferenceKeys.activeMerchantId);
       if (outlet) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
       else await this.store.remove(PreferenceKeys.activeOutletId);
-      this.api.updateCredentials({ merchantId: merchant?.id, outletId: outlet?.id });
+      // An id the account no longer has must not go on being sent.
+      this.api.updateCredentials({ merchantId: merchant?.id ?? null, outletId: outlet?.id ?? null });
       this.state = this.state.copyWith({ user, activeMerchant: merchant, activeOutlet: outlet });
       return true;
     } catch {
@@ -233,6 +236,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await this.store.remove(PreferenceKeys.activeMerchantId);
     await this.store.remove(PreferenceKeys.activeOutletId);
     this.api.invalidateCredentials();
+    this.generation += 1;
     this.state = AuthState.initial;
   }
 
@@ -252,12 +256,34 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await this.store.remove(PreferenceKeys.activeMerchantId);
     await this.store.remove(PreferenceKeys.activeOutletId);
     this.api.invalidateCredentials();
+    this.generation += 1;
     const token = isJsonObject(data) ? textOf(data.token) : undefined;
     if (token !== undefined) {
       await this.store.set(PreferenceKeys.authToken, token);
       this.api.updateCredentials({ token });
+    } else {
+      // An older session's token must not outlive a sign-in that brought none.
+      await this.store.remove(PreferenceKeys.authToken);
+      this.api.updateCredentials({ token: null });
     }
+  }
+
+  /**
+   * What the holders' answers are for: this session and its active outlet. An answer to a request
+   * sent under another scope is dropped.
+   */
+  get scopeKey(): string {
+    return `${this.sessionKey}|${this.state.activeOutlet?.id ?? ''}`;
+  }
+
+  /** The session alone, for what belongs to the whole business rather than one outlet. */
+  get sessionKey(): string {
+    return String(this.generation);
   }
 }
 
 export const authProvider = provider(() => new AuthNotifier(ApiClient.instance, preferences));
+
+/** The scope of the session that is signed in now; holders stamp their requests with it. */
+export const activeScope = (): string => authProvider.read().scopeKey;
+export const sessionScope = (): string => authProvider.read().sessionKey;

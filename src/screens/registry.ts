@@ -7,6 +7,9 @@ import { RegisterScreen } from './auth/RegisterScreen';
 import { SetupBusinessScreen } from './auth/SetupBusinessScreen';
 import { VerifyEmailScreen } from './auth/VerifyEmailScreen';
 import { MainNavigationScreen } from './MainNavigationScreen';
+import { OrderDetailScreen } from './orders/OrderDetailScreen';
+import { OutletListScreen } from './outlets/OutletListScreen';
+import { ProductFormScreen } from './products/ProductFormScreen';
 import { SplashScreen } from './SplashScreen';
 
 type Options = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
@@ -29,4 +32,7 @@ export const screens: ScreenEntry[] = [
   { name: 'SetupBusiness', component: SetupBusinessScreen, options: fadeIn },
   { name: 'VerifyEmail', component: VerifyEmailScreen, options: fadeIn },
   { name: 'MainNavigation', component: MainNavigationScreen, options: fadeIn },
+  { name: 'OutletList', component: OutletListScreen },
+  { name: 'OrderDetail', component: OrderDetailScreen as ComponentType },
+  { name: 'ProductForm', component: ProductFormScreen as ComponentType },
 ];

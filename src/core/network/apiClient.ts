@@ -105,10 +105,12 @@ export class ApiClient {
     });
   }
 
-  updateCredentials(values: { token?: string; merchantId?: string; outletId?: string }): void {
-    if (values.token !== undefined) this.token = values.token;
-    if (values.merchantId !== undefined) this.merchantId = values.merchantId;
-    if (values.outletId !== undefined) this.outletId = values.outletId;
+  /** A given text replaces the cached value, null clears it (nothing is sent), an omitted one keeps it. */
+  updateCredentials(values: { token?: string | null; merchantId?: string | null; outletId?: string | null }): void {
+    // '' marks "known to be absent", so the preference store is not read back for it.
+    if (values.token !== undefined) this.token = values.token ?? '';
+    if (values.merchantId !== undefined) this.merchantId = values.merchantId ?? '';
+    if (values.outletId !== undefined) this.outletId = values.outletId ?? '';
   }
 
   invalidateCredentials(): void {

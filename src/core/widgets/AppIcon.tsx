@@ -1,15 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { iconPaths } from './iconPaths';
 
-// Paper's own controls ask for community icon names; the app ships only the Material font.
+export type IconName = keyof typeof iconPaths;
+
+// Paper's own controls ask for community icon names; map them onto our set.
 const paperNames: Record<string, IconName> = {
   close: 'close',
   eye: 'visibility',
   'eye-off': 'visibility-off',
   'chevron-down': 'expand-more',
   'chevron-up': 'expand-less',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
   'arrow-left': 'arrow-back',
   'menu-down': 'arrow-drop-down',
   check: 'check',
@@ -17,7 +21,16 @@ const paperNames: Record<string, IconName> = {
   calendar: 'calendar-today',
 };
 
-export function AppIcon({ name, color, size }: { name: string; color?: string; size: number }) {
-  const mapped = (paperNames[name] ?? name) as IconName;
-  return <MaterialIcons name={mapped} color={color} size={size} />;
+function pathOf(name: string): string | undefined {
+  return (iconPaths as Record<string, string>)[name] ?? (paperNames[name] ? iconPaths[paperNames[name]] : undefined);
 }
+
+/** A Material glyph drawn as SVG: only the glyphs the app uses ship, and no icon font loads. */
+export const AppIcon = memo(function AppIcon({ name, color, size }: { name: string; color?: string; size: number }) {
+  const d = pathOf(name);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+      {d !== undefined ? <Path d={d} fill={color ?? '#000'} /> : null}
+    </Svg>
+  );
+});

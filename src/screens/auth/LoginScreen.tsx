@@ -8,7 +8,8 @@ import { colors, spacing, typography } from '../../core/theme';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
-import { AuthErrorBox, AuthFormScroll, AuthLinkLine, AuthTextField } from './authWidgets';
+import { AppTextField, ErrorBox, FormScroll } from '../../core/widgets/FormFields';
+import { AuthLinkLine } from './AuthLinkLine';
 import { nextScreenFor } from './nextScreen';
 import { isValid, validateEmail, validatePasswordRequired } from './validators';
 
@@ -36,7 +37,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <AuthFormScroll>
+      <FormScroll>
         <View style={styles.brand}>
           <View style={styles.logoTile}>
             <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
@@ -48,9 +49,9 @@ export function LoginScreen() {
           <Text style={styles.subtitle}>Executive Management & Live Store Monitor</Text>
         </View>
 
-        {error !== undefined ? <AuthErrorBox message={error} /> : null}
+        {error !== undefined ? <ErrorBox message={error} /> : null}
 
-        <AuthTextField
+        <AppTextField
           label="Email Pemilik / Owner"
           value={email}
           onChangeText={setEmail}
@@ -61,7 +62,7 @@ export function LoginScreen() {
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthTextField
+        <AppTextField
           label="Kata Sandi"
           value={password}
           onChangeText={setPassword}
@@ -79,7 +80,7 @@ export function LoginScreen() {
         </View>
 
         <AuthLinkLine text="Belum punya akun? " link="Daftar Owner Baru" onTap={() => openScreen('Register')} />
-      </AuthFormScroll>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -11,7 +11,8 @@ import { AppIcon } from '../../core/widgets/AppIcon';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
-import { AuthErrorBox, AuthFormScroll, AuthLinkLine, AuthTextField } from './authWidgets';
+import { AppTextField, ErrorBox, FormScroll } from '../../core/widgets/FormFields';
+import { AuthLinkLine } from './AuthLinkLine';
 import { nextScreenFor } from './nextScreen';
 import { isValid, validateConfirmation, validateEmail, validateFullName, validateNewPassword } from './validators';
 
@@ -50,7 +51,7 @@ export function RegisterScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['bottom']}>
       <AppBar title="Daftar Akun Owner" onBack={closeScreen} />
-      <AuthFormScroll>
+      <FormScroll>
         <AppFadeSlide>
           <View style={styles.header}>
             <View style={styles.headerIcon}>
@@ -63,9 +64,9 @@ export function RegisterScreen() {
           </View>
         </AppFadeSlide>
 
-        {error !== undefined ? <AuthErrorBox message={error} /> : null}
+        {error !== undefined ? <ErrorBox message={error} /> : null}
 
-        <AuthTextField
+        <AppTextField
           label="Nama Lengkap Pemilik *"
           value={name}
           onChangeText={setName}
@@ -75,7 +76,7 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitEditing={() => emailRef.current?.focus()}
         />
-        <AuthTextField
+        <AppTextField
           label="Alamat Email *"
           value={email}
           onChangeText={setEmail}
@@ -87,7 +88,7 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <AuthTextField
+        <AppTextField
           label="Kata Sandi *"
           value={password}
           onChangeText={setPassword}
@@ -99,7 +100,7 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitEditing={() => confirmationRef.current?.focus()}
         />
-        <AuthTextField
+        <AppTextField
           label="Konfirmasi Kata Sandi *"
           value={confirmation}
           onChangeText={setConfirmation}
@@ -117,7 +118,7 @@ export function RegisterScreen() {
         </View>
 
         <AuthLinkLine text="Sudah memiliki akun? " link="Masuk di sini" onTap={closeScreen} />
-      </AuthFormScroll>
+      </FormScroll>
     </SafeAreaView>
   );
 }

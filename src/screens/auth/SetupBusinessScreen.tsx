@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
-import { AuthFormScroll, AuthTextField } from './authWidgets';
+import { AppTextField, FormScroll } from '../../core/widgets/FormFields';
 import { validateBusinessName } from './validators';
 
 const provided = [
@@ -52,7 +52,7 @@ export function SetupBusinessScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <AuthFormScroll>
+      <FormScroll>
         <AppFadeSlide duration={600}>
           <View style={styles.badge}>
             <AppIcon name="storefront" color={colors.brand} size={16} />
@@ -65,7 +65,7 @@ export function SetupBusinessScreen() {
             Masukkan informasi bisnis Anda untuk mulai mengelola penjualan, produk, dan laporan keuangan.
           </Text>
 
-          <AuthTextField
+          <AppTextField
             label="Nama Bisnis / Toko *"
             value={name}
             onChangeText={setName}
@@ -75,7 +75,7 @@ export function SetupBusinessScreen() {
             returnKeyType="next"
             onSubmitEditing={() => addressRef.current?.focus()}
           />
-          <AuthTextField
+          <AppTextField
             label="Alamat Usaha (Opsional)"
             value={address}
             onChangeText={setAddress}
@@ -106,7 +106,7 @@ export function SetupBusinessScreen() {
             onTap={() => void handleStart()}
           />
         </AppFadeSlide>
-      </AuthFormScroll>
+      </FormScroll>
     </SafeAreaView>
   );
 }

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
-import { AuthFormScroll } from './authWidgets';
+import { FormScroll } from '../../core/widgets/FormFields';
 import { nextScreenFor } from './nextScreen';
 
 const COOL_DOWN_S = 60;
@@ -117,7 +117,7 @@ export function VerifyEmailScreen() {
           </Tooltip>
         }
       />
-      <AuthFormScroll>
+      <FormScroll>
         <AppFadeSlide duration={600} style={styles.column}>
           <View style={styles.mailCircle}>
             <AppIcon name="mark-email-unread" color={colors.white} size={44} />
@@ -153,7 +153,7 @@ export function VerifyEmailScreen() {
             </AppBounceable>
           </View>
         </AppFadeSlide>
-      </AuthFormScroll>
+      </FormScroll>
 
       <Portal>
         <Dialog visible={askSignOut} onDismiss={() => void answerSignOut(false)} style={styles.dialog}>

@@ -15,12 +15,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, radii, spacing, typography } from '../../core/theme';
-import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { colors, font, radii, spacing, typography } from '../theme';
+import { AppIcon, type IconName } from './AppIcon';
 
-/** Keyboard-aware scrolling column shared by the onboarding forms. */
-export function AuthFormScroll({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
+/** Keyboard-aware scrolling column shared by the forms. */
+export function FormScroll({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -35,7 +34,7 @@ export function AuthFormScroll({ children, contentStyle }: { children: ReactNode
   );
 }
 
-export type AuthTextFieldProps = {
+export type AppTextFieldProps = {
   /** Shown above the field; without a trailing " *" it also names the input for assistive tech. */
   label: string;
   value: string;
@@ -50,12 +49,14 @@ export type AuthTextFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
+  /** A unit shown after the text ("%"). */
+  suffix?: string;
 };
 
 const LINE_HEIGHT = 20;
 
 /** A labelled white input with a start icon; its border turns brand blue while focused. */
-export function AuthTextField({
+export function AppTextField({
   label,
   value,
   onChangeText,
@@ -68,7 +69,8 @@ export function AuthTextField({
   returnKeyType,
   onSubmitEditing,
   inputRef,
-}: AuthTextFieldProps) {
+  suffix,
+}: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   const multiline = lines > 1;
@@ -111,6 +113,7 @@ export function AuthTextField({
           onBlur={() => setFocused(false)}
           style={[styles.input, multiline ? { minHeight: LINE_HEIGHT * lines, paddingVertical: 0 } : null, webNoOutline]}
         />
+        {suffix !== undefined ? <Text style={styles.suffix}>{suffix}</Text> : null}
         {secret ? (
           <Pressable
             onPress={() => setHidden((h) => !h)}
@@ -131,24 +134,12 @@ export function AuthTextField({
 // The browser's own focus ring would double the blue border.
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as StyleProp<TextStyle>;
 
-/** The red box that shows the authentication state's error. */
-export function AuthErrorBox({ message }: { message: string }) {
+/** The red box that shows a form's failure message. */
+export function ErrorBox({ message }: { message: string }) {
   return (
     <View style={styles.errorBox} accessible accessibilityRole="alert">
       <AppIcon name="error-outline" color={colors.failure} size={20} />
       <Text style={styles.errorBoxText}>{message}</Text>
-    </View>
-  );
-}
-
-/** A centred line of text ending in a bold brand-blue link. */
-export function AuthLinkLine({ text, link, onTap }: { text: string; link: string; onTap: () => void }) {
-  return (
-    <View style={styles.linkLine}>
-      <Text style={typography.body}>{text}</Text>
-      <AppBounceable onTap={onTap} scale={0.95} accessibilityRole="link" accessibilityLabel={link}>
-        <Text style={styles.link}>{link}</Text>
-      </AppBounceable>
     </View>
   );
 }
@@ -184,6 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   eye: { padding: spacing.xs },
+  suffix: { ...font('semiBold'), fontSize: 15, color: colors.secondary },
   error: { ...font('medium'), fontSize: 12, color: colors.failure, marginTop: spacing.xs, marginStart: spacing.xs },
   errorBox: {
     flexDirection: 'row',
@@ -197,6 +189,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   errorBoxText: { ...font('medium'), flex: 1, fontSize: 13, lineHeight: 19, color: colors.failure },
-  linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xl },
-  link: { ...font('bold'), fontSize: 14, color: colors.brand },
 });

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function OrderListScreen() {
+  return <TabPlaceholder label="Pesanan" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function ProductListScreen() {
+  return <TabPlaceholder label="Produk" />;
+}

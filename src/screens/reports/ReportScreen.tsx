@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function ReportScreen() {
+  return <TabPlaceholder label="Laporan" />;
+}

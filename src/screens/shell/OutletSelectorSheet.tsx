@@ -1,0 +1,80 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, outlinedButtonStyle, spacing, typography } from '../../core/theme';
+import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { AppIcon } from '../../core/widgets/AppIcon';
+import { BottomSheet } from '../../core/widgets/BottomSheet';
+import type { Outlet } from '../../models/outletModel';
+import { SheetHeader } from './SheetHeader';
+
+export type OutletSelectorSheetProps = {
+  visible: boolean;
+  outlets: readonly Outlet[];
+  activeOutlet?: Outlet;
+  onClose: () => void;
+  onChoose: (outlet: Outlet) => void;
+  onManage: () => void;
+};
+
+/** The branches of the business, the active one marked; a tap switches the whole app. */
+export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, onChoose, onManage }: OutletSelectorSheetProps) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose} label="Pilih Cabang / Outlet">
+      <SheetHeader title="Pilih Cabang / Outlet" onClose={onClose} />
+      <View style={styles.divider} />
+      <ScrollView style={styles.list}>
+        {outlets.map((outlet) => {
+          const active = activeOutlet !== undefined && outlet.id === activeOutlet.id;
+          return (
+            <Pressable
+              key={outlet.id}
+              onPress={() => onChoose(outlet)}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={outlet.name}
+              accessibilityState={{ selected: active }}
+            >
+              <View style={[styles.avatar, active ? styles.avatarActive : null]}>
+                <AppIcon name="storefront" color={active ? colors.brand : colors.inputIcon} size={22} />
+              </View>
+              <View style={styles.texts}>
+                <Text style={[styles.name, active ? styles.nameActive : null]}>{outlet.name}</Text>
+                {outlet.address !== undefined && outlet.address !== '' ? (
+                  <Text style={typography.caption}>{outlet.address}</Text>
+                ) : null}
+              </View>
+              {active ? <AppIcon name="check-circle" color={colors.brand} size={24} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.footer}>
+        <AppBounceable onTap={onManage} scale={0.97} accessibilityLabel="Kelola & Tambah Cabang" style={styles.manage}>
+          <AppIcon name="storefront" color={colors.brand} size={20} />
+          <Text style={styles.manageText}>Kelola & Tambah Cabang</Text>
+        </AppBounceable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: colors.border },
+  list: { maxHeight: 420 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarActive: { backgroundColor: colors.selection },
+  texts: { flex: 1, gap: 2 },
+  name: { ...font('regular'), fontSize: 15, color: colors.heading },
+  nameActive: { ...font('bold'), color: colors.brand },
+  footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
+  manage: { ...outlinedButtonStyle, gap: spacing.sm },
+  manageText: { ...font('bold'), fontSize: 15, color: colors.brand },
+});
