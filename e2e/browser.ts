@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 export const DIST = join(__dirname, '..', 'dist');
@@ -59,15 +59,19 @@ export interface PhonePage {
   errors: string[];
 }
 
-/** A phone-sized page that records uncaught page errors. */
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({
+/** A browser context the size of a mid-range Android phone, in Indonesian and Jakarta time. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
   });
-  const page = await context.newPage();
+}
+
+/** A phone-sized page that records uncaught page errors. */
+export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+  const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(url);

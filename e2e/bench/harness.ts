@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { StartOptions } from '../../server/src/app';
 import type { TestBackOffice } from '../backOffice';
+import { phoneContext } from '../browser';
 
 /** What a scenario gets for one run. */
 export interface BenchContext {
@@ -28,12 +29,7 @@ export interface Scenario {
 
 /** A phone-sized page, optionally with the CPU slowed down as on a cheap Android phone. */
 export async function benchPage(browser: Browser, url: string, cpuSlowdown = 1): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
