@@ -20,6 +20,12 @@ export const colors = {
   background: '#F8FAFC',
   divider: '#F1F5F9',
   selection: '#EFF6FF',
+  // Outlet tags
+  taxText: '#00695C',
+  taxSoft: '#E0F2F1',
+  serviceText: '#6A1B9A',
+  serviceSoft: '#F3E5F5',
+  neutralSoft: '#F1F5F9',
   surface: '#FFFFFF',
   white: '#FFFFFF',
   amber: '#F3B745',

@@ -241,8 +241,8 @@ describe('login', () => {
     expect((await nextHeaders()).authorization).toBe('Bearer baru');
   });
 
-  it('an answer without "token" signs in but stores and sends no token', async () => {
-    const { auth, store, nextHeaders } = await setup({ 'POST /api/login': [200, { user: account }] });
+  it('an answer without "token" signs in but stores and sends no token, not even an older one', async () => {
+    const { auth, store, nextHeaders } = await setup({ 'POST /api/login': [200, { user: account }] }, signedIn);
     expect(await auth.login('ani@example.com', 'rahasia')).toBe(true);
     expect(auth.state.isAuthenticated).toBe(true);
     expect(store.values.has('auth_token')).toBe(false);
@@ -348,10 +348,11 @@ describe('register', () => {
     ]);
   });
 
-  it('an answer without "token" signs in but stores no token', async () => {
-    const { auth, store } = await setup({ 'POST /api/register': [201, { user: newAccount }] });
+  it('an answer without "token" signs in but stores no token, and drops an older one', async () => {
+    const { auth, store, nextHeaders } = await setup({ 'POST /api/register': [201, { user: newAccount }] }, signedIn);
     expect(await auth.register('budi@example.com', 'Budi', 'rahasia', 'rahasia')).toBe(true);
     expect(store.values.has('auth_token')).toBe(false);
+    expect((await nextHeaders()).authorization).toBeUndefined();
   });
 
   const invalid = 'The given data was invalid.';
@@ -439,12 +440,14 @@ describe('refreshUser', () => {
     expect((await nextHeaders())['x-outlet-id']).toBe('20');
   });
 
-  it('an account with no merchant or outlet removes both keys and the state keeps its old choices', async () => {
-    const { auth, store } = await signedInThen([200, { user: { ...account, merchants: [], outlets: [] } }]);
+  it('an account with no merchant or outlet removes both keys and stops sending them; the state keeps its old choices', async () => {
+    const { auth, store, nextHeaders } = await signedInThen([200, { user: { ...account, merchants: [], outlets: [] } }]);
     expect(await auth.refreshUser()).toBe(true);
     expect(auth.state.user?.hasBusinessSetup).toBe(false);
     expect(ids(auth.state)).toEqual(['2', '11']);
     expect(stored(store)).toEqual({ auth_token: 'tok', active_merchant_id: undefined, active_outlet_id: undefined });
+    const headers = await nextHeaders();
+    expect([headers['x-merchant-id'], headers['x-outlet-id'], headers.authorization]).toEqual([undefined, undefined, 'Bearer tok']);
   });
 
   it.each<[string, Route | 'unreachable']>([

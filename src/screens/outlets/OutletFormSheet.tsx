@@ -1,0 +1,164 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors, radii, spacing, typography } from '../../core/theme';
+import { BottomSheet } from '../../core/widgets/BottomSheet';
+import { AppTextField, ErrorBox } from '../../core/widgets/FormFields';
+import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import type { Outlet } from '../../models/outletModel';
+import { SheetHeader } from '../shell/SheetHeader';
+import { initialValues, nameError, type OutletFormValues } from './outletForm';
+
+export type OutletFormSheetProps = {
+  /** The outlet to edit; none creates one. */
+  outlet?: Outlet;
+  onClose: () => void;
+  /** Saves the values; resolves to a failure message, or undefined when saved. */
+  onSubmit: (values: OutletFormValues) => Promise<string | undefined>;
+};
+
+/**
+ * Creates or edits an outlet. The sheet stays open while saving and after a failure, so nothing
+ * typed is lost; the caller closes it once the save succeeded.
+ */
+export function OutletFormSheet({ outlet, onClose, onSubmit }: OutletFormSheetProps) {
+  const [values, setValues] = useState<OutletFormValues>(() => initialValues(outlet));
+  const [showErrors, setShowErrors] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string>();
+  const editing = outlet !== undefined;
+  const set = (patch: Partial<OutletFormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  const submit = async () => {
+    setShowErrors(true);
+    if (nameError(values) !== undefined) return;
+    setSaving(true);
+    setFailure(undefined);
+    const message = await onSubmit(values);
+    // On success the sheet is gone by now; only a failure comes back here.
+    if (message !== undefined) {
+      setSaving(false);
+      setFailure(message);
+    }
+  };
+
+  return (
+    <BottomSheet visible onClose={onClose} label={editing ? 'Edit Cabang' : 'Tambah Cabang Baru'} tall>
+      <SheetHeader title={editing ? 'Edit Cabang' : 'Tambah Cabang Baru'} onClose={onClose} />
+      <View style={styles.body}>
+        {failure !== undefined ? <ErrorBox message={failure} /> : null}
+        <AppTextField
+          label="Nama Cabang *"
+          value={values.name}
+          onChangeText={(name) => set({ name })}
+          placeholder="Contoh: Cabang Kemang"
+          icon="storefront"
+          error={showErrors ? nameError(values) : undefined}
+        />
+        <AppTextField
+          label="Nomor Telepon / WhatsApp"
+          value={values.phone}
+          onChangeText={(phone) => set({ phone })}
+          placeholder="Contoh: 081234567890"
+          icon="phone"
+          keyboardType="phone-pad"
+        />
+        <AppTextField
+          label="Alamat Cabang"
+          value={values.address}
+          onChangeText={(address) => set({ address })}
+          placeholder="Jl. Raya No. 123..."
+          icon="location-on"
+          lines={2}
+        />
+        <SwitchBox
+          title="Pajak PB1 / Resto"
+          line="Terapkan pajak pada transaksi"
+          value={values.enableTax}
+          onChange={(enableTax) => set({ enableTax })}
+        >
+          <AppTextField
+            label="Tarif Pajak (%)"
+            value={values.taxRate}
+            onChangeText={(taxRate) => set({ taxRate })}
+            placeholder="10"
+            icon="percent"
+            suffix="%"
+            keyboardType="decimal-pad"
+          />
+        </SwitchBox>
+        <SwitchBox
+          title="Service Charge"
+          line="Biaya layanan kasir / resto"
+          value={values.enableServiceCharge}
+          onChange={(enableServiceCharge) => set({ enableServiceCharge })}
+        >
+          <AppTextField
+            label="Tarif Service Charge (%)"
+            value={values.serviceChargeRate}
+            onChangeText={(serviceChargeRate) => set({ serviceChargeRate })}
+            placeholder="5"
+            icon="percent"
+            suffix="%"
+            keyboardType="decimal-pad"
+          />
+        </SwitchBox>
+        <PrimaryButton
+          label={editing ? 'Simpan Perubahan' : 'Tambah Cabang'}
+          busy={saving}
+          onTap={() => void submit()}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+function SwitchBox({
+  title,
+  line,
+  value,
+  onChange,
+  children,
+}: {
+  title: string;
+  line: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.switchRow}>
+        <View style={styles.switchTexts}>
+          <Text style={typography.subtitle}>{title}</Text>
+          <Text style={typography.caption}>{line}</Text>
+        </View>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          accessibilityLabel={title}
+          accessibilityRole="switch"
+          trackColor={{ true: colors.brand, false: colors.border }}
+          thumbColor={colors.white}
+        />
+      </View>
+      {/* A hidden rate keeps its text, and is sent as it stands. */}
+      {value ? <View style={styles.rate}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.xxl },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchTexts: { flex: 1, gap: 2 },
+  rate: { marginTop: spacing.md, marginBottom: -spacing.lg },
+});
