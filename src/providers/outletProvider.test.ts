@@ -1,6 +1,7 @@
 import { deferred } from '../../test/deferred';
 import { type Handler, routes, sendJson, startLocalServer } from '../../test/localServer';
 import { ApiClient } from '../core/network/apiClient';
+import { ApiFailure } from '../core/network/apiFailure';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { OutletNotifier, type OutletInput } from './outletProvider';
 
@@ -175,7 +176,5 @@ describe('create, update and delete change the list from the answer', () => {
 });
 
 function failureWithoutText() {
-  // Built through the real class so the message rule sees a request failure.
-  const { ApiFailure } = jest.requireActual<typeof import('../core/network/apiFailure')>('../core/network/apiFailure');
   return new ApiFailure('bad response', undefined, 'http://x/api/outlets', { status: 500, data: 'x' });
 }
