@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleShee
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../theme';
+import { AppFadeSlide } from './AppFadeSlide';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -20,7 +21,9 @@ export type BottomSheetProps = {
 export function BottomSheet({ visible, onClose, label, children, tall = false, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // The web's modal waits for a CSS animation's end to let go of Escape and focus, which never
+    // comes when the screen beneath is hidden by navigation; there the sheet rises by itself.
+    <Modal visible={visible} transparent animationType={WEB ? 'none' : 'slide'} onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={styles.backdrop}
@@ -38,17 +41,25 @@ export function BottomSheet({ visible, onClose, label, children, tall = false, t
           aria-label={label}
           style={[styles.sheet, tall ? styles.tall : null, { paddingBottom: insets.bottom + spacing.lg }]}
         >
-          {tall ? (
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-              {children}
-            </ScrollView>
-          ) : (
-            children
-          )}
+          <Rise>
+            {tall ? (
+              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+                {children}
+              </ScrollView>
+            ) : (
+              children
+            )}
+          </Rise>
         </View>
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+const WEB = Platform.OS === 'web';
+
+function Rise({ children }: { children: ReactNode }) {
+  return WEB ? <AppFadeSlide duration={220}>{children}</AppFadeSlide> : <>{children}</>;
 }
 
 const styles = StyleSheet.create({

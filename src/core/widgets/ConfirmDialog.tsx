@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StateNotifier, provider, useProvider } from '../state/notifier';
 import { colors, font, radii, spacing, typography } from '../theme';
@@ -46,7 +46,14 @@ export function DialogHost() {
   const { options } = useProvider(dialogProvider);
   const close = (yes: boolean) => dialogProvider.read().close(yes);
   return (
-    <Modal visible={options !== undefined} transparent animationType="fade" onRequestClose={() => close(false)}>
+    <Modal
+      visible={options !== undefined}
+      transparent
+      // On the web the fade's end never comes while the page beneath is hidden, which would keep
+      // Escape and focus with a closed dialog.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={() => close(false)}
+    >
       <View style={styles.centre}>
         <Pressable style={styles.backdrop} onPress={() => close(false)} accessible={false} importantForAccessibility="no" />
         {options ? (

@@ -137,9 +137,10 @@ function SwitchBox({
           value={value}
           onValueChange={onChange}
           accessibilityLabel={title}
-          accessibilityRole="switch"
           trackColor={{ true: colors.brand, false: colors.border }}
           thumbColor={colors.white}
+          // The web's switch takes its own prop for the thumb while on.
+          {...({ activeThumbColor: colors.white } as object)}
         />
       </View>
       {/* A hidden rate keeps its text, and is sent as it stands. */}
