@@ -38,6 +38,8 @@ describeInBrowser('shell and outlets', () => {
     await chip(page).click();
     await text(page, 'Pilih Cabang / Outlet').waitFor();
     await text(page, 'Jl. Ir. H. Juanda No. 88, Bandung').waitFor();
+    // Keyboard and screen-reader users land inside the sheet.
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
     await screenshot(page, 'outlet-selector');
     const dago = String(
       (backOffice.server.db.prepare("SELECT id FROM outlets WHERE name = 'Lumora Dago'").get() as { id: number }).id,
