@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
 import { ApiClient } from '../../core/network/apiClient';
@@ -25,6 +25,8 @@ class TestOrderNotifier extends OrderNotifier {
 
 let orders: TestOrderNotifier;
 let fetchOrders: jest.SpyInstance;
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -88,7 +90,7 @@ describe('OrderListScreen chips', () => {
   ])('%s', async (_case, statusFilter, selected) => {
     orders.put({ statusFilter });
     await show();
-    const states = chips.map((label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected);
+    const states = chips.map((label) => screen.queryByRole('button', { name: label, selected: true }) !== null);
     expect(states).toEqual(chips.map((label) => label === selected));
   });
 
@@ -98,7 +100,7 @@ describe('OrderListScreen chips', () => {
     orders.put({ orders: [order({})] });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
-    expect(screen.getByRole('button', { name: 'Batal / Void' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Batal / Void' })).toBeSelected();
     expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'void' });
     // The held cards stay while the answer is out.
     expect(screen.getByText('LM-001')).toBeTruthy();
@@ -185,5 +187,36 @@ describe('OrderListScreen cards', () => {
     await show();
     const labels = screen.getAllByRole('button', { name: /^Buka pesanan/ }).map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['Buka pesanan B', 'Buka pesanan A']);
+  });
+
+  it('the eleventh card enters 300 ms after the first draw; a card first built after the entrance shows at once', async () => {
+    jest.useFakeTimers();
+    // The native driver keeps animated values off the JS side; the web branch runs them in JS.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const many = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) => order({ id: from + i, order_number: `LM-${from + i}` }));
+      const opacity = (index: number) =>
+        StyleSheet.flatten(screen.getByTestId(`entrance-${index}`).props.style).opacity as number;
+      // Animation frames come from timers: step through them as a phone would.
+      const advance = (ms: number) => {
+        for (let t = 0; t < ms; t += 10) act(() => jest.advanceTimersByTime(10));
+      };
+      orders.put({ orders: many(0, 12) });
+      renderScreen(<OrderListScreen />);
+      advance(290);
+      expect([opacity(1), opacity(10), opacity(11)].map((o) => o > 0)).toEqual([true, false, false]);
+      advance(30);
+      // The twelfth waits no longer than the eleventh.
+      expect(opacity(11)).toBeGreaterThan(0);
+      advance(2000);
+      // Orders of another filter, built long after the list's first draw.
+      act(() => orders.put({ orders: many(100, 3) }));
+      advance(100);
+      expect(screen.getByText('LM-100')).toBeTruthy();
+      expect(screen.queryByTestId('entrance-0')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openScreen } from '../../core/navigation';
@@ -10,6 +20,7 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { FADE_SLIDE_MS } from '../../core/widgets/easing';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { OrderModel } from '../../models/orderModel';
 import { orderProvider } from '../../providers/orderProvider';
@@ -58,18 +69,11 @@ export function OrderListScreen() {
     body = buildEmptyState();
   } else {
     body = (
-      <FlatList
-        data={orders}
-        keyExtractor={orderKey}
-        renderItem={({ item, index }) => <OrderCard order={item} index={index} />}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+      <OrderCards
+        orders={orders}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<ListFoot loading={isLoadingMore} failed={loadMoreFailed} onRetry={loadMore} />}
+        foot={<ListFoot loading={isLoadingMore} failed={loadMoreFailed} onRetry={loadMore} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-        initialNumToRender={8}
-        windowSize={11}
       />
     );
   }
@@ -103,7 +107,7 @@ export function OrderListScreen() {
                 onPress={() => notifier.setStatusFilter(value)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >
                 <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
@@ -155,39 +159,82 @@ function ListFoot({ loading, failed, onRetry }: { loading: boolean; failed: bool
   );
 }
 
-function OrderCard({ order, index }: { order: OrderModel; index: number }) {
-  const status = order.status;
+type OrderCardsProps = {
+  orders: readonly OrderModel[];
+  onEndReached: () => void;
+  foot: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsProps) {
+  const [drawnAt] = useState(Date.now);
   return (
-    <AppFadeSlide delay={index < 10 ? index * 30 : 300}>
-      <AppBounceable
-        onTap={() => openScreen('OrderDetail', { order })}
-        scale={0.97}
-        style={styles.card}
-        accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
-      >
-        <View style={styles.row}>
-          <Text style={styles.number} numberOfLines={1}>
-            {order.orderNumber}
-          </Text>
-          <View style={[styles.badge, { backgroundColor: getStatusBg(status) }]}>
-            <Text style={[styles.badgeText, { color: getStatusColor(status) }]}>{status.toUpperCase()}</Text>
-          </View>
+    <FlatList
+      data={orders}
+      keyExtractor={orderKey}
+      renderItem={({ item, index }) => <OrderCard order={item} index={index} drawnAt={drawnAt} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={foot}
+      refreshControl={refreshControl}
+      // Enough for the staggered entrance of the first cards to play on the first draw.
+      initialNumToRender={12}
+      windowSize={11}
+    />
+  );
+}
+
+/**
+ * Entrance delay of card `index`, counted from the list's first draw. A card first built once that
+ * entrance is over (scrolled into view, a further page) shows at once, so scrolling never meets blanks.
+ */
+function entranceDelay(index: number, drawnAt: number): number | undefined {
+  const planned = index < 10 ? index * 30 : 300;
+  const late = Date.now() - drawnAt;
+  return late >= planned + FADE_SLIDE_MS ? undefined : Math.max(0, planned - late);
+}
+
+function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number; drawnAt: number }) {
+  const [delay] = useState(() => entranceDelay(index, drawnAt));
+  const { status } = order;
+  const card = (
+    <AppBounceable
+      onTap={() => openScreen('OrderDetail', { order })}
+      scale={0.97}
+      style={styles.card}
+      accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.number} numberOfLines={1}>
+          {order.orderNumber}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: getStatusBg(status) }]}>
+          <Text style={[styles.badgeText, { color: getStatusColor(status) }]}>{status.toUpperCase()}</Text>
         </View>
-        <View style={[styles.row, styles.metaRow]}>
-          <AppIcon name="schedule" color={colors.muted} size={14} />
-          <Text style={styles.meta}>{Formatters.parseAndFormatTime(order.createdAt)}</Text>
-          <AppIcon name="shopping-bag" color={colors.muted} size={14} />
-          <Text style={[styles.meta, styles.grow]}>{`${order.totalQuantity} Item`}</Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{order.paymentMethod.toUpperCase()}</Text>
-          </View>
+      </View>
+      <View style={[styles.row, styles.metaRow]}>
+        <AppIcon name="schedule" color={colors.muted} size={14} />
+        <Text style={styles.meta}>{Formatters.parseAndFormatTime(order.createdAt)}</Text>
+        <AppIcon name="shopping-bag" color={colors.muted} size={14} />
+        <Text style={[styles.meta, styles.grow]}>{`${order.totalQuantity} Item`}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{order.paymentMethod.toUpperCase()}</Text>
         </View>
-        <View style={styles.cardDivider} />
-        <View style={styles.row}>
-          <Text style={styles.totalLabel}>Total Tagihan</Text>
-          <Text style={styles.total}>{Formatters.formatRupiah(order.totalAmount)}</Text>
-        </View>
-      </AppBounceable>
+      </View>
+      <View style={styles.cardDivider} />
+      <View style={styles.row}>
+        <Text style={styles.totalLabel}>Total Tagihan</Text>
+        <Text style={styles.total}>{Formatters.formatRupiah(order.totalAmount)}</Text>
+      </View>
+    </AppBounceable>
+  );
+  return delay === undefined ? (
+    card
+  ) : (
+    <AppFadeSlide delay={delay} testID={`entrance-${index}`}>
+      {card}
     </AppFadeSlide>
   );
 }
