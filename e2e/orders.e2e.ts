@@ -17,9 +17,9 @@ const rupiah = (n: number) => `Rp ${String(Math.trunc(n)).replace(/\B(?=(\d{3})+
 
 /** The order cards in the DOM, top to bottom, by their order number. */
 async function cardNumbers(page: Page): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^Buka pesanan / }).evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^Buka pesanan / })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   return labels.map((l) => l.replace('Buka pesanan ', ''));
 }
 
@@ -95,7 +95,10 @@ describeInBrowser('orders', () => {
     const { page, errors } = await openOrders();
     const db = backOffice.server.db;
     // A discounted order shows every row of the calculation.
-    const order = latest().slice(0, 50).find((o) => o.discount_amount > 0) ?? latest()[0]!;
+    const order =
+      latest()
+        .slice(0, 50)
+        .find((o) => o.discount_amount > 0) ?? latest()[0]!;
     const items = db
       .prepare('SELECT product_name, quantity, price, subtotal FROM order_items WHERE order_id = ? ORDER BY id')
       .all(order.id) as { product_name: string; quantity: number; price: number; subtotal: number }[];
@@ -113,7 +116,10 @@ describeInBrowser('orders', () => {
       await text(page, item.product_name).waitFor();
       await text(page, `@ ${rupiah(item.price)}`).waitFor();
     }
-    const quantities = await page.getByText(/^\d+x$/).filter({ visible: true }).allInnerTexts();
+    const quantities = await page
+      .getByText(/^\d+x$/)
+      .filter({ visible: true })
+      .allInnerTexts();
     expect(quantities).toEqual(items.map((i) => `${i.quantity}x`));
     await text(page, payment.method.toUpperCase()).waitFor();
     expect(order.payment_method).toBe(payment.method);
