@@ -34,6 +34,8 @@ export const colors = {
   translucentWhite: 'rgba(255,255,255,0.12)',
   translucentWhiteStrong: 'rgba(255,255,255,0.22)',
   scrim: 'rgba(15,23,42,0.45)',
+  // Orders
+  statusOther: '#3B82F6',
 } as const;
 
 /** The splash gradient: amber through the brand blues to deep navy. */

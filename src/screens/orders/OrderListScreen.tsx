@@ -1,5 +1,281 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openScreen } from '../../core/navigation';
+import { useNotifier, useProvider } from '../../core/state/notifier';
+import { cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
+import { Formatters } from '../../core/utils/formatters';
+import { AppBar } from '../../core/widgets/AppBar';
+import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppIcon } from '../../core/widgets/AppIcon';
+import { FADE_SLIDE_MS } from '../../core/widgets/easing';
+import { useIsMounted } from '../../core/widgets/useIsMounted';
+import type { OrderModel } from '../../models/orderModel';
+import { orderProvider } from '../../providers/orderProvider';
+import { getStatusBg, getStatusColor } from './orderStatus';
+
+const FILTERS = [
+  { label: 'Semua', value: 'all' },
+  { label: 'Selesai', value: 'completed' },
+  { label: 'Dimasak', value: 'cooking' },
+  { label: 'Siap', value: 'ready' },
+  { label: 'Batal / Void', value: 'void' },
+] as const;
+
+/** Tab 3: the active outlet's orders with their status filter. */
 export function OrderListScreen() {
-  return <TabPlaceholder label="Pesanan" />;
+  const notifier = useNotifier(orderProvider);
+  const orders = useProvider(orderProvider, (s) => s.orders);
+  const isLoading = useProvider(orderProvider, (s) => s.isLoading);
+  const statusFilter = useProvider(orderProvider, (s) => s.statusFilter);
+  const isLoadingMore = useProvider(orderProvider, (s) => s.isLoadingMore);
+  const loadMoreFailed = useProvider(orderProvider, (s) => s.loadMoreFailed);
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void notifier.fetchOrders();
+  }, [notifier]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await notifier.fetchOrders();
+    if (isMounted()) setRefreshing(false);
+  }, [notifier, isMounted]);
+
+  const loadMore = useCallback(() => void notifier.loadMoreOrders(), [notifier]);
+
+  let body;
+  if (isLoading && orders.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat pesanan" />
+      </View>
+    );
+  } else if (orders.length === 0) {
+    body = buildEmptyState();
+  } else {
+    body = (
+      <OrderCards
+        orders={orders}
+        onEndReached={loadMore}
+        foot={<ListFoot loading={isLoadingMore} failed={loadMoreFailed} onRetry={loadMore} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      {/* The shell's own bar already sits below the status bar. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <View style={styles.barRule}>
+          <AppBar
+            title="Live Transaksi & Pesanan"
+            actions={
+              <AppBounceable
+                onTap={() => void notifier.fetchOrders()}
+                style={styles.iconButton}
+                accessibilityLabel="Muat ulang pesanan"
+              >
+                <AppIcon name="refresh" color={colors.heading} size={24} />
+              </AppBounceable>
+            }
+          />
+        </View>
+      </SafeAreaInsetsContext.Provider>
+      <View style={styles.strip}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {FILTERS.map(({ label, value }) => {
+            const selected = statusFilter === value || (statusFilter === undefined && value === 'all');
+            return (
+              <Pressable
+                key={value}
+                onPress={() => notifier.setStatusFilter(value)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-selected={selected}
+                style={[styles.chip, selected ? styles.chipSelected : null]}
+              >
+                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+const orderKey = (order: OrderModel, index: number) => order.id ?? `${order.orderNumber}#${index}`;
+
+function Separator() {
+  return <View style={styles.gap} />;
+}
+
+function buildEmptyState() {
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="receipt-long" color={colors.inputIcon} size={64} />
+      <Text style={styles.emptyTitle}>Tidak ada pesanan ditemukan</Text>
+      <Text style={styles.emptyHint}>Pesanan kasir baru akan otomatis muncul di sini.</Text>
+    </View>
+  );
+}
+
+function ListFoot({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {
+  if (loading) {
+    return (
+      <View style={styles.foot}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat pesanan berikutnya" />
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel="Coba muat lagi pesanan berikutnya"
+      style={styles.foot}
+    >
+      <Text style={styles.retry}>Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.</Text>
+    </Pressable>
+  );
+}
+
+type OrderCardsProps = {
+  orders: readonly OrderModel[];
+  onEndReached: () => void;
+  foot: ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsProps) {
+  const [drawnAt] = useState(Date.now);
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={orderKey}
+      renderItem={({ item, index }) => <OrderCard order={item} index={index} drawnAt={drawnAt} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={foot}
+      refreshControl={refreshControl}
+      // Enough for the staggered entrance of the first cards to play on the first draw.
+      initialNumToRender={12}
+      windowSize={11}
+    />
+  );
+}
+
+/**
+ * Entrance delay of card `index`, counted from the list's first draw. A card first built once that
+ * entrance is over (scrolled into view, a further page) shows at once, so scrolling never meets blanks.
+ */
+function entranceDelay(index: number, drawnAt: number): number | undefined {
+  const planned = index < 10 ? index * 30 : 300;
+  const late = Date.now() - drawnAt;
+  return late >= planned + FADE_SLIDE_MS ? undefined : Math.max(0, planned - late);
+}
+
+function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number; drawnAt: number }) {
+  const [delay] = useState(() => entranceDelay(index, drawnAt));
+  const { status } = order;
+  const card = (
+    <AppBounceable
+      onTap={() => openScreen('OrderDetail', { order })}
+      scale={0.97}
+      style={styles.card}
+      accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
+    >
+      <View style={styles.row}>
+        <Text style={styles.number} numberOfLines={1}>
+          {order.orderNumber}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: getStatusBg(status) }]}>
+          <Text style={[styles.badgeText, { color: getStatusColor(status) }]}>{status.toUpperCase()}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.metaRow]}>
+        <AppIcon name="schedule" color={colors.muted} size={14} />
+        <Text style={styles.meta}>{Formatters.parseAndFormatTime(order.createdAt)}</Text>
+        <AppIcon name="shopping-bag" color={colors.muted} size={14} />
+        <Text style={[styles.meta, styles.grow]}>{`${order.totalQuantity} Item`}</Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{order.paymentMethod.toUpperCase()}</Text>
+        </View>
+      </View>
+      <View style={styles.cardDivider} />
+      <View style={styles.row}>
+        <Text style={styles.totalLabel}>Total Tagihan</Text>
+        <Text style={styles.total}>{Formatters.formatRupiah(order.totalAmount)}</Text>
+      </View>
+    </AppBounceable>
+  );
+  return delay === undefined ? (
+    card
+  ) : (
+    <AppFadeSlide delay={delay} testID={`entrance-${index}`}>
+      {card}
+    </AppFadeSlide>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  barRule: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  strip: { backgroundColor: colors.surface },
+  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  chipSelected: { borderColor: colors.brand, backgroundColor: colors.selection },
+  chipText: { ...typography.label, color: colors.secondary },
+  chipTextSelected: { color: colors.brand },
+  divider: { height: 1, backgroundColor: colors.border },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  emptyTitle: { ...typography.subtitle, marginTop: spacing.lg, textAlign: 'center' },
+  emptyHint: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center' },
+  list: { padding: spacing.lg },
+  gap: { height: spacing.md },
+  foot: { paddingVertical: spacing.lg, alignItems: 'center' },
+  retry: { ...typography.caption, color: colors.brand, textAlign: 'center' },
+  card: { ...cardStyle, borderRadius: radii.md, padding: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  metaRow: { marginTop: spacing.sm, gap: spacing.xs },
+  number: { ...typography.subtitle, flex: 1, marginEnd: spacing.sm },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radii.sm },
+  badgeText: { ...font('bold'), fontSize: 11, letterSpacing: 0.3 },
+  meta: { ...typography.caption, marginEnd: spacing.sm },
+  grow: { flex: 1 },
+  pill: { backgroundColor: colors.divider, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pillText: { ...font('semiBold'), fontSize: 10, color: colors.muted },
+  cardDivider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.md },
+  totalLabel: { ...typography.caption, flex: 1 },
+  total: { ...font('bold'), fontSize: 16, color: colors.brand },
+});

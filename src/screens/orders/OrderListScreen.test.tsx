@@ -1,0 +1,222 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
+
+import { openScreen } from '../../core/navigation';
+import { ApiClient } from '../../core/network/apiClient';
+import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
+import { colors } from '../../core/theme';
+import { OrderModel } from '../../models/orderModel';
+import { orderProvider, OrderNotifier, type OrderStatePatch } from '../../providers/orderProvider';
+import { deferred, renderScreen } from '../../../test/renderScreen';
+import { getStatusBg, getStatusColor } from './orderStatus';
+import { OrderListScreen } from './OrderListScreen';
+
+jest.mock('../../core/navigation');
+
+/** A real holder over an unreachable client whose state a test sets directly. */
+class TestOrderNotifier extends OrderNotifier {
+  constructor() {
+    super(new ApiClient(new MemoryPreferenceStore(), 'http://127.0.0.1:1'), () => 'test');
+  }
+  put(patch: OrderStatePatch): void {
+    this.state = this.state.copyWith(patch);
+  }
+}
+
+let orders: TestOrderNotifier;
+let fetchOrders: jest.SpyInstance;
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  orders = new TestOrderNotifier();
+  orderProvider.resetForTests(orders);
+  fetchOrders = jest.spyOn(orders, 'fetchOrders').mockResolvedValue();
+});
+
+const order = (json: Record<string, unknown>) => OrderModel.fromJson({ id: 1, order_number: 'LM-001', ...json });
+
+async function show() {
+  renderScreen(<OrderListScreen />);
+  await act(async () => {});
+}
+
+const EMPTY = 'Tidak ada pesanan ditemukan';
+const SPINNER = 'Memuat pesanan';
+
+describe('OrderListScreen body', () => {
+  it.each<[string, OrderStatePatch, { spinner: boolean; empty: boolean; card: boolean }]>([
+    ['first load with nothing held: spinner only', { isLoading: true }, { spinner: true, empty: false, card: false }],
+    [
+      'reload with orders held: the cards stay',
+      { isLoading: true, orders: [order({})] },
+      { spinner: false, empty: false, card: true },
+    ],
+    ['nothing found: the empty state', {}, { spinner: false, empty: true, card: false }],
+    [
+      'failed with nothing held: the empty state and no error text',
+      { error: 'Gagal memuat daftar pesanan: down' },
+      { spinner: false, empty: true, card: false },
+    ],
+    [
+      'failed with orders held: the cards stay, no error text',
+      { orders: [order({})], error: 'Gagal memuat daftar pesanan: down' },
+      { spinner: false, empty: false, card: true },
+    ],
+  ])('%s', async (_case, patch, shown) => {
+    orders.put(patch);
+    await show();
+    expect(screen.queryByLabelText(SPINNER) !== null).toBe(shown.spinner);
+    expect(screen.queryByText(EMPTY) !== null).toBe(shown.empty);
+    expect(screen.queryByText('LM-001') !== null).toBe(shown.card);
+    expect(screen.queryByText(/Gagal memuat/)).toBeNull();
+  });
+
+  it('shows the hint under the empty state', async () => {
+    await show();
+    expect(screen.getByText('Pesanan kasir baru akan otomatis muncul di sini.')).toBeTruthy();
+  });
+});
+
+describe('OrderListScreen chips', () => {
+  const chips = ['Semua', 'Selesai', 'Dimasak', 'Siap', 'Batal / Void'];
+
+  it.each<[string, string | undefined, string]>([
+    ['no filter ever chosen selects "Semua"', undefined, 'Semua'],
+    ['the filter "all" selects "Semua"', 'all', 'Semua'],
+    ['"cooking" selects "Dimasak"', 'cooking', 'Dimasak'],
+    ['"void" selects "Batal / Void"', 'void', 'Batal / Void'],
+  ])('%s', async (_case, statusFilter, selected) => {
+    orders.put({ statusFilter });
+    await show();
+    const states = chips.map((label) => screen.queryByRole('button', { name: label, selected: true }) !== null);
+    expect(states).toEqual(chips.map((label) => label === selected));
+  });
+
+  it('a chip tap selects it at once and reloads with its status, the selected chip included', async () => {
+    const answer = deferred<void>();
+    fetchOrders.mockReturnValue(answer.promise);
+    orders.put({ orders: [order({})] });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
+    expect(screen.getByRole('button', { name: 'Batal / Void' })).toBeSelected();
+    expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'void' });
+    // The held cards stay while the answer is out.
+    expect(screen.getByText('LM-001')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
+    expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'void' });
+    await act(async () => answer.resolve());
+  });
+});
+
+describe('OrderListScreen loads', () => {
+  it('loads at start-up and on the refresh button without a status, also with no orders', async () => {
+    await show();
+    expect(fetchOrders).toHaveBeenCalledWith();
+    fireEvent.press(screen.getByRole('button', { name: 'Muat ulang pesanan' }));
+    expect(fetchOrders).toHaveBeenCalledTimes(2);
+    expect(fetchOrders).toHaveBeenLastCalledWith();
+  });
+
+  it('offers the pull only while cards are shown, and the pull stays until its load ends', async () => {
+    await show();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    await act(async () => orders.put({ orders: [order({})] }));
+    const answer = deferred<void>();
+    fetchOrders.mockReturnValue(answer.promise);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(fetchOrders).toHaveBeenLastCalledWith();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => answer.resolve());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it.each<[string, OrderStatePatch, boolean, boolean]>([
+    ['a further page out: the foot spinner', { isLoadingMore: true }, true, false],
+    ['a further page failed: a retry at the foot', { loadMoreFailed: true }, false, true],
+    ['nothing further out: neither', { hasMore: true }, false, false],
+  ])('%s', async (_case, patch, spinner, retry) => {
+    const loadMore = jest.spyOn(orders, 'loadMoreOrders').mockResolvedValue();
+    orders.put({ orders: [order({})], ...patch });
+    await show();
+    expect(screen.queryByLabelText('Memuat pesanan berikutnya') !== null).toBe(spinner);
+    const retryButton = screen.queryByRole('button', { name: 'Coba muat lagi pesanan berikutnya' });
+    expect(retryButton !== null).toBe(retry);
+    if (retryButton) {
+      fireEvent.press(retryButton);
+      expect(loadMore).toHaveBeenCalled();
+    }
+  });
+});
+
+describe('OrderListScreen cards', () => {
+  it('shows number, time, quantity, payment method and total, and opens the detail', async () => {
+    const held = order({
+      status: 'completed',
+      payment_method: 'qris',
+      total_amount: 150000,
+      items: [{ quantity: 2 }, { quantity: 1 }],
+    });
+    orders.put({ orders: [held] });
+    await show();
+    for (const text of ['COMPLETED', '-', '3 Item', 'QRIS', 'Total Tagihan', 'Rp 150.000']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Buka pesanan LM-001' }));
+    expect(openScreen).toHaveBeenCalledWith('OrderDetail', { order: held });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['Cooking', 'COOKING', colors.warning, colors.warningSoft],
+    ['rEaDy', 'READY', colors.warning, colors.warningSoft],
+    ['completed', 'COMPLETED', colors.success, colors.successSoft],
+    ['VOID', 'VOID', colors.failure, colors.failureSoft],
+    ['cancelled', 'CANCELLED', colors.failure, colors.failureSoft],
+    ['refunded', 'REFUNDED', colors.statusOther, colors.selection],
+    ['constructor', 'CONSTRUCTOR', colors.statusOther, colors.selection],
+  ])('a %s order gets its badge in capitals and its colours', async (status, badge, text, background) => {
+    expect([getStatusColor(status), getStatusBg(status)]).toEqual([text, background]);
+    orders.put({ orders: [order({ status })] });
+    await show();
+    expect(screen.getByText(badge)).toHaveStyle({ color: text });
+  });
+
+  it('keeps the service order of the cards', async () => {
+    orders.put({ orders: [order({ id: 2, order_number: 'B' }), order({ id: 1, order_number: 'A' })] });
+    await show();
+    const labels = screen.getAllByRole('button', { name: /^Buka pesanan/ }).map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['Buka pesanan B', 'Buka pesanan A']);
+  });
+
+  it('the eleventh card enters 300 ms after the first draw; a card first built after the entrance shows at once', async () => {
+    jest.useFakeTimers();
+    // The native driver keeps animated values off the JS side; the web branch runs them in JS.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const many = (from: number, n: number) =>
+        Array.from({ length: n }, (_, i) => order({ id: from + i, order_number: `LM-${from + i}` }));
+      const opacity = (index: number) =>
+        StyleSheet.flatten(screen.getByTestId(`entrance-${index}`).props.style).opacity as number;
+      // Animation frames come from timers: step through them as a phone would.
+      const advance = (ms: number) => {
+        for (let t = 0; t < ms; t += 10) act(() => jest.advanceTimersByTime(10));
+      };
+      orders.put({ orders: many(0, 12) });
+      renderScreen(<OrderListScreen />);
+      advance(290);
+      expect([opacity(1), opacity(10), opacity(11)].map((o) => o > 0)).toEqual([true, false, false]);
+      advance(30);
+      // The twelfth waits no longer than the eleventh.
+      expect(opacity(11)).toBeGreaterThan(0);
+      advance(2000);
+      // Orders of another filter, built long after the list's first draw.
+      act(() => orders.put({ orders: many(100, 3) }));
+      advance(100);
+      expect(screen.getByText('LM-100')).toBeTruthy();
+      expect(screen.queryByTestId('entrance-0')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
