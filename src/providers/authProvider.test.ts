@@ -447,7 +447,11 @@ describe('refreshUser', () => {
     expect(ids(auth.state)).toEqual(['2', '11']);
     expect(stored(store)).toEqual({ auth_token: 'tok', active_merchant_id: undefined, active_outlet_id: undefined });
     const headers = await nextHeaders();
-    expect([headers['x-merchant-id'], headers['x-outlet-id'], headers.authorization]).toEqual([undefined, undefined, 'Bearer tok']);
+    expect([headers['x-merchant-id'], headers['x-outlet-id'], headers.authorization]).toEqual([
+      undefined,
+      undefined,
+      'Bearer tok',
+    ]);
   });
 
   it.each<[string, Route | 'unreachable']>([

@@ -103,11 +103,7 @@ export function OutletFormSheet({ outlet, onClose, onSubmit }: OutletFormSheetPr
             keyboardType="decimal-pad"
           />
         </SwitchBox>
-        <PrimaryButton
-          label={editing ? 'Simpan Perubahan' : 'Tambah Cabang'}
-          busy={saving}
-          onTap={() => void submit()}
-        />
+        <PrimaryButton label={editing ? 'Simpan Perubahan' : 'Tambah Cabang'} busy={saving} onTap={() => void submit()} />
       </View>
     </BottomSheet>
   );

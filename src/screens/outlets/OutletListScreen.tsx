@@ -132,13 +132,23 @@ export function OutletListScreen() {
         centerTitle
         onBack={closeScreen}
         actions={
-          <Pressable onPress={() => openForm()} accessibilityRole="button" accessibilityLabel="Tambah Cabang" hitSlop={8} style={styles.action}>
+          <Pressable
+            onPress={() => openForm()}
+            accessibilityRole="button"
+            accessibilityLabel="Tambah Cabang"
+            hitSlop={8}
+            style={styles.action}
+          >
             <AppIcon name="add" color={colors.heading} size={26} />
           </Pressable>
         }
       />
       {content}
-      <AppBounceable onTap={() => openForm()} accessibilityLabel="Tambah Cabang" style={[styles.fab, { bottom: insets.bottom + spacing.xl }]}>
+      <AppBounceable
+        onTap={() => openForm()}
+        accessibilityLabel="Tambah Cabang"
+        style={[styles.fab, { bottom: insets.bottom + spacing.xl }]}
+      >
         <AppIcon name="add" color={colors.white} size={22} />
         <Text style={typography.button}>Tambah Cabang</Text>
       </AppBounceable>
@@ -197,7 +207,12 @@ const OutletCard = memo(function OutletCard({ outlet, index, active, onEdit, onD
           />
           <View style={styles.spacer} />
           {!active ? (
-            <AppBounceable onTap={() => onSwitch(outlet)} scale={0.95} accessibilityLabel={`Pilih Cabang ${outlet.name}`} style={styles.choose}>
+            <AppBounceable
+              onTap={() => onSwitch(outlet)}
+              scale={0.95}
+              accessibilityLabel={`Pilih Cabang ${outlet.name}`}
+              style={styles.choose}
+            >
               <Text style={styles.chooseText}>Pilih Cabang</Text>
             </AppBounceable>
           ) : null}
