@@ -33,6 +33,14 @@ for (const suite of suites) {
   if (r.numFailedTests + r.numRuntimeErrorTestSuites > 0) exitCode = 1;
 }
 
+// The first-load budget: JavaScript and fonts before the splash paints.
+console.log('\n=== size budget ===');
+if (spawnSync('node', ['scripts/size.mjs'], { stdio: 'inherit' }).status === 0) totals.passed += 1;
+else {
+  totals.failed += 1;
+  exitCode = 1;
+}
+
 if (totals.passed + totals.failed === 0) exitCode = 1;
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);

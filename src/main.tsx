@@ -1,24 +1,18 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList } from './core/navigation';
 import { registerPlugins } from './core/plugins';
+import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
 import { colors, paperTheme } from './core/theme';
 import { AppIcon } from './core/widgets/AppIcon';
-import { DialogHost } from './core/widgets/ConfirmDialog';
-import { SnackbarHost } from './core/widgets/Snackbar';
-import { screens } from './screens/registry';
+import { DialogHost, preloadScreens, screens, SnackbarHost } from './screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,28 +54,12 @@ export function LumoraOwnerApp() {
   );
 }
 
-function nativePlugins() {
-  if (Platform.OS === 'web') return [];
-  return [
-    { name: 'expo-image-picker', load: () => require('expo-image-picker') },
-    { name: 'expo-secure-store', load: () => require('expo-secure-store') },
-    { name: 'async-storage', load: () => require('@react-native-async-storage/async-storage') },
-    { name: 'expo-image', load: () => require('expo-image') },
-  ];
-}
-
-/** Fonts (system font until ready on the web), status bar, then the app. */
+/** Fonts (native waits for them; the web's come with the page), status bar, then the app. */
 function Root() {
   // Dates and numbers are formatted by our own code, so no locale data has to load first.
-  const [fontsLoaded, fontError] = useFonts({
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
-  // Fonts ship inside the app; native waits the few milliseconds they take, the web does not.
-  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+  const fontsReady = useAppFonts();
+  useEffect(() => afterFirstPaint(preloadScreens), []);
+  if (!fontsReady) return null;
   return (
     <>
       {/* Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */}

@@ -18,6 +18,7 @@ import { reportRoutes } from './routes/reports';
 import { shiftRoutes } from './routes/shifts';
 import { isEmpty, seedDemo } from './seed';
 import { startSimulator, type Simulator } from './simulate';
+import { serveWeb } from './webServing';
 
 export interface AppOptions {
   db: DB;
@@ -84,11 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
 
-  const webRoot = path.resolve(settings.webDir);
-  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: false });
-  }
+  const { webRoot, hasWeb } = await serveWeb(app, settings);
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -1,0 +1,23 @@
+import type { Plugin } from './plugins';
+
+// The web registers no native module; keeping the list here keeps their code out of the web bundle.
+export function nativePlugins(): Plugin[] {
+  return [];
+}
+
+// index.html declares the faces (WOFF2 subsets) and preloads the splash's; the page never waits.
+export function useAppFonts(): boolean {
+  return true;
+}
+
+// The faces the splash does not draw; the browser fetches a face only once text asks for it.
+const LATER_FACES = ['PlusJakartaSans_400Regular'];
+const SETTLE_MS = 1000;
+
+/** Once the splash has painted and its entrance has run, fetch what the next screens need. */
+export function afterFirstPaint(warmUp: () => void): void {
+  setTimeout(() => {
+    for (const family of LATER_FACES) void document.fonts?.load(`16px "${family}"`).catch(() => undefined);
+    warmUp();
+  }, SETTLE_MS);
+}
