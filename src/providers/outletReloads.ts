@@ -1,9 +1,11 @@
+import { productProvider } from './productProvider';
+
 /**
  * What an outlet switch reloads, in this order, each started without waiting for the others:
  * dashboard, open shifts (not silent), catalogue, orders (current filter kept), reports (current
  * range kept). A holder joins the list when it exists.
  */
-const reloads: (() => Promise<unknown>)[] = [];
+const reloads: (() => Promise<unknown>)[] = [() => productProvider.read().fetchAll()];
 
 export function reloadAfterOutletSwitch(): void {
   for (const reload of reloads) void reload();
