@@ -28,6 +28,10 @@ export const colors = {
   translucentWhite: 'rgba(255,255,255,0.12)',
   translucentWhiteStrong: 'rgba(255,255,255,0.22)',
   scrim: 'rgba(15,23,42,0.45)',
+  // Catalogue
+  categoryTag: '#0F766E',
+  categoryTagSoft: '#F0FDFA',
+  pictureLabel: 'rgba(15,23,42,0.72)',
 } as const;
 
 /** The splash gradient: amber through the brand blues to deep navy. */
