@@ -1,6 +1,5 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { Formatters } from '../../core/utils/formatters';
 import { cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
@@ -9,10 +8,6 @@ import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
 import { ProductPicture } from './ProductPicture';
-
-// Paper calls its icon setting as a function, which a memoised component is not: hand it renderers.
-const editIcon = ({ size, color }: { size: number; color: string }) => <AppIcon name="edit" color={color} size={size} />;
-const deleteIcon = ({ size }: { size: number }) => <AppIcon name="delete" color={colors.failure} size={size} />;
 
 type Badge = { text: string; color: string; background: string; icon?: IconName };
 
@@ -34,11 +29,11 @@ export type ProductCardProps = {
   position: number;
   outletId?: string;
   onEdit: (product: ProductModel) => void;
-  onDelete: (product: ProductModel) => void;
+  /** Opens the card's menu (edit, delete). */
+  onMenu: (product: ProductModel) => void;
 };
 
-function ProductCardView({ product, position, outletId, onEdit, onDelete }: ProductCardProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+function ProductCardView({ product, position, outletId, onEdit, onMenu }: ProductCardProps) {
   const badge = stockBadge(product, outletId);
   const picture = product.fullImageUrl;
   return (
@@ -55,41 +50,15 @@ function ProductCardView({ product, position, outletId, onEdit, onDelete }: Prod
             <Text style={styles.name} numberOfLines={2}>
               {product.name}
             </Text>
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Pressable
-                  onPress={() => setMenuOpen(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Pilihan untuk ${product.name}`}
-                  hitSlop={8}
-                  style={styles.menuButton}
-                >
-                  <AppIcon name="more-vert" color={colors.muted} size={20} />
-                </Pressable>
-              }
+            <Pressable
+              onPress={() => onMenu(product)}
+              accessibilityRole="button"
+              accessibilityLabel={`Pilihan untuk ${product.name}`}
+              hitSlop={8}
+              style={styles.menuButton}
             >
-              <Menu.Item
-                leadingIcon={editIcon}
-                title="Ubah Produk"
-                accessibilityLabel="Ubah Produk"
-                onPress={() => {
-                  setMenuOpen(false);
-                  onEdit(product);
-                }}
-              />
-              <Menu.Item
-                leadingIcon={deleteIcon}
-                title="Hapus"
-                accessibilityLabel="Hapus"
-                titleStyle={styles.destructive}
-                onPress={() => {
-                  setMenuOpen(false);
-                  onDelete(product);
-                }}
-              />
-            </Menu>
+              <AppIcon name="more-vert" color={colors.muted} size={20} />
+            </Pressable>
           </View>
           <View style={styles.tags}>
             {product.category ? (
@@ -123,7 +92,7 @@ function ProductCardView({ product, position, outletId, onEdit, onDelete }: Prod
 /** A product card that redraws only when its product, the outlet or the handlers change. */
 export const ProductCard = memo(
   ProductCardView,
-  (a, b) => a.product === b.product && a.outletId === b.outletId && a.onEdit === b.onEdit && a.onDelete === b.onDelete,
+  (a, b) => a.product === b.product && a.outletId === b.outletId && a.onEdit === b.onEdit && a.onMenu === b.onMenu,
 );
 
 const styles = StyleSheet.create({
@@ -133,7 +102,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   name: { ...typography.subtitle, flex: 1 },
   menuButton: { padding: 2 },
-  destructive: { color: colors.failure },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { ...font('semiBold'), fontSize: 11, paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.sm, maxWidth: 160 },
   categoryTag: { color: colors.categoryTag, backgroundColor: colors.categoryTagSoft },

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { closeScreen } from '../../core/navigation';
 import { useProvider } from '../../core/state/notifier';
@@ -10,7 +9,7 @@ import { RupiahInputFormatter } from '../../core/utils/formatters';
 import { useRupiahInput } from '../../core/utils/useRupiahInput';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { AppIcon } from '../../core/widgets/AppIcon';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
 import { AppTextField, FormScroll } from '../../core/widgets/FormFields';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
@@ -21,6 +20,7 @@ import { authProvider } from '../../providers/authProvider';
 import { productProvider, type LocalPicture } from '../../providers/productProvider';
 import { pickPicture, type PictureSource } from './pickPicture';
 import { ProductPicture } from './ProductPicture';
+import { SheetEntry, SheetTitle } from './SheetEntry';
 
 const INVENTORY_TYPES: { value: string; title: string; subtitle: string }[] = [
   { value: 'none', title: 'Tanpa Pelacakan Stok', subtitle: 'Produk selalu tersedia tanpa batas' },
@@ -69,21 +69,6 @@ function RupiahField({ label, placeholder, input, error }: RupiahFieldProps) {
       </View>
       {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
     </View>
-  );
-}
-
-function SheetEntry(props: { icon: IconName; title: string; line?: string; danger?: boolean; onTap: () => void }) {
-  const tint = props.danger ? colors.failure : colors.brand;
-  return (
-    <AppBounceable onTap={props.onTap} scale={0.98} style={styles.sheetEntry} accessibilityLabel={props.title}>
-      <View style={[styles.sheetIcon, { backgroundColor: props.danger ? colors.failureSoft : colors.selection }]}>
-        <AppIcon name={props.icon} color={tint} size={22} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={[typography.subtitle, props.danger ? styles.danger : null]}>{props.title}</Text>
-        {props.line ? <Text style={typography.caption}>{props.line}</Text> : null}
-      </View>
-    </AppBounceable>
   );
 }
 
@@ -142,7 +127,7 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [categoryMenuOpen, setCategoryMenuOpen] = useState(false);
+  const [categorySheetOpen, setCategorySheetOpen] = useState(false);
 
   const storedUrl = isEditing ? product.fullImageUrl || undefined : undefined;
   const categoryLabel = categoryId === undefined ? 'Tanpa Kategori' : categories.find((c) => c.id === categoryId)?.name;
@@ -212,37 +197,18 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
             error={errors.name}
           />
           <Text style={[typography.label, styles.fieldLabel]}>Kategori Produk</Text>
-          <Menu
-            visible={categoryMenuOpen}
-            onDismiss={() => setCategoryMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Pressable
-                onPress={() => setCategoryMenuOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={`Kategori Produk: ${categoryLabel ?? 'Pilih kategori'}`}
-                style={[styles.box, styles.dropdown]}
-              >
-                <AppIcon name="category" color={colors.inputIcon} size={20} />
-                <Text style={[styles.dropdownText, categoryLabel === undefined ? styles.hint : null]} numberOfLines={1}>
-                  {categoryLabel ?? 'Pilih kategori'}
-                </Text>
-                <AppIcon name="arrow-drop-down" color={colors.muted} size={24} />
-              </Pressable>
-            }
+          <Pressable
+            onPress={() => setCategorySheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Kategori Produk: ${categoryLabel ?? 'Pilih kategori'}`}
+            style={[styles.box, styles.dropdown]}
           >
-            {[{ id: undefined as number | undefined, name: 'Tanpa Kategori' }, ...categories].map((c) => (
-              <Menu.Item
-                key={c.id ?? 'none'}
-                title={c.name}
-                accessibilityLabel={c.name}
-                onPress={() => {
-                  setCategoryMenuOpen(false);
-                  setCategoryId(c.id);
-                }}
-              />
-            ))}
-          </Menu>
+            <AppIcon name="category" color={colors.inputIcon} size={20} />
+            <Text style={[styles.dropdownText, categoryLabel === undefined ? styles.hint : null]} numberOfLines={1}>
+              {categoryLabel ?? 'Pilih kategori'}
+            </Text>
+            <AppIcon name="arrow-drop-down" color={colors.muted} size={24} />
+          </Pressable>
           <View style={styles.gapAfter} />
           <AppTextField
             label="Deskripsi"
@@ -326,10 +292,7 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
       </FormScroll>
 
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} label="Pilih Sumber Foto Produk">
-        <View style={styles.handle} />
-        <Text style={[typography.heading, styles.sheetTitle]} accessibilityRole="header">
-          Pilih Sumber Foto Produk
-        </Text>
+        <SheetTitle title="Pilih Sumber Foto Produk" />
         <SheetEntry
           icon="camera-alt"
           title="Ambil Foto Kamera"
@@ -353,6 +316,22 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
             }}
           />
         ) : null}
+      </BottomSheet>
+
+      <BottomSheet visible={categorySheetOpen} onClose={() => setCategorySheetOpen(false)} label="Kategori Produk" tall>
+        <SheetTitle title="Kategori Produk" />
+        {[{ id: undefined as number | undefined, name: 'Tanpa Kategori' }, ...categories].map((c) => (
+          <SheetEntry
+            key={c.id ?? 'none'}
+            icon="category"
+            title={c.name}
+            selected={c.id === categoryId}
+            onTap={() => {
+              setCategorySheetOpen(false);
+              setCategoryId(c.id);
+            }}
+          />
+        ))}
       </BottomSheet>
     </View>
   );
@@ -443,22 +422,4 @@ const styles = StyleSheet.create({
   },
   pictureLabelText: { ...font('semiBold'), fontSize: 12, color: colors.white },
   centredText: { textAlign: 'center' },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginBottom: spacing.md,
-  },
-  sheetTitle: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
-  sheetEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-  },
-  sheetIcon: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
-  danger: { color: colors.failure },
 });

@@ -21,6 +21,7 @@ import { useProvider } from '../../core/state/notifier';
 import { brandGradient, cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { BottomSheet } from '../../core/widgets/BottomSheet';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { showSnackBar } from '../../core/widgets/Snackbar';
@@ -30,6 +31,7 @@ import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { filterProducts, productProvider } from '../../providers/productProvider';
 import { ProductCard } from './ProductCard';
+import { SheetEntry, SheetTitle } from './SheetEntry';
 
 const EMOJI_RULES: [string[], string][] = [
   [['kopi', 'coffee'], '☕'],
@@ -145,6 +147,7 @@ export function ProductListScreen() {
   // The field shows the search the list is filtered by, also when the tab is opened again.
   const [search, setSearch] = useState(() => searchQuery ?? '');
   const [refreshing, setRefreshing] = useState(false);
+  const [menuFor, setMenuFor] = useState<ProductModel>();
   const isMounted = useIsMounted();
 
   useEffect(() => {
@@ -183,13 +186,13 @@ export function ProductListScreen() {
     [isMounted],
   );
 
-  const onDelete = useCallback((product: ProductModel) => void confirmDelete(product), [confirmDelete]);
+  const onMenu = useCallback((product: ProductModel) => setMenuFor(product), []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductModel>) => (
-      <ProductCard product={item} position={index + 1} outletId={outletId} onEdit={openEdit} onDelete={onDelete} />
+      <ProductCard product={item} position={index + 1} outletId={outletId} onEdit={openEdit} onMenu={onMenu} />
     ),
-    [outletId, onDelete],
+    [outletId, onMenu],
   );
 
   const empty = isLoading ? (
@@ -270,6 +273,26 @@ export function ProductListScreen() {
         <AppIcon name="add" color={colors.white} size={22} />
         <Text style={typography.button}>Tambah Produk</Text>
       </AppBounceable>
+      <BottomSheet visible={menuFor !== undefined} onClose={() => setMenuFor(undefined)} label={menuFor?.name ?? 'Produk'}>
+        <SheetTitle title={menuFor?.name ?? ''} />
+        <SheetEntry
+          icon="edit"
+          title="Ubah Produk"
+          onTap={() => {
+            setMenuFor(undefined);
+            if (menuFor) openEdit(menuFor);
+          }}
+        />
+        <SheetEntry
+          icon="delete-outline"
+          title="Hapus"
+          danger
+          onTap={() => {
+            setMenuFor(undefined);
+            if (menuFor) void confirmDelete(menuFor);
+          }}
+        />
+      </BottomSheet>
     </View>
   );
 }
