@@ -136,6 +136,35 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/** The title bar and the banner; they never change while the owner types. */
+const CatalogueHeader = memo(function CatalogueHeader({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <>
+      <AppBar
+        title="Katalog Produk"
+        actions={
+          <Pressable
+            onPress={() => void onRefresh()}
+            accessibilityRole="button"
+            accessibilityLabel="Segarkan"
+            hitSlop={8}
+            style={styles.barButton}
+          >
+            <AppIcon name="refresh" color={colors.heading} size={24} />
+          </Pressable>
+        }
+      />
+      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+        <View style={styles.flex}>
+          <Text style={styles.bannerTitle}>Effortlessly Manage Your Menu!</Text>
+          <Text style={styles.bannerLine}>Akses cepat hidangan, ubah harga, dan foto menu.</Text>
+        </View>
+        <AppIcon name="restaurant-menu" color={colors.translucentWhiteStrong} size={44} />
+      </LinearGradient>
+    </>
+  );
+});
+
 /** The catalogue tab: search, category chips and the product cards of the active outlet. */
 export function ProductListScreen() {
   const products = useProvider(productProvider, (s) => s.products);
@@ -209,28 +238,8 @@ export function ProductListScreen() {
 
   return (
     <View style={styles.root}>
-      <AppBar
-        title="Katalog Produk"
-        actions={
-          <Pressable
-            onPress={() => void refresh()}
-            accessibilityRole="button"
-            accessibilityLabel="Segarkan"
-            hitSlop={8}
-            style={styles.barButton}
-          >
-            <AppIcon name="refresh" color={colors.heading} size={24} />
-          </Pressable>
-        }
-      />
+      <CatalogueHeader onRefresh={refresh} />
       <View style={styles.top}>
-        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
-          <View style={styles.flex}>
-            <Text style={styles.bannerTitle}>Effortlessly Manage Your Menu!</Text>
-            <Text style={styles.bannerLine}>Akses cepat hidangan, ubah harga, dan foto menu.</Text>
-          </View>
-          <AppIcon name="restaurant-menu" color={colors.translucentWhiteStrong} size={44} />
-        </LinearGradient>
         <View style={styles.search}>
           <AppIcon name="search" color={colors.inputIcon} size={20} />
           <TextInput
@@ -264,8 +273,10 @@ export function ProductListScreen() {
         ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={empty}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-        initialNumToRender={8}
-        windowSize={7}
+        // A keystroke re-renders the whole window of cards at once: keep it about three screens tall.
+        initialNumToRender={7}
+        maxToRenderPerBatch={7}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
       />
@@ -305,7 +316,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.md },
-  banner: { borderRadius: radii.card, padding: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  banner: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   bannerTitle: { ...font('extraBold'), fontSize: 17, color: colors.white },
   bannerLine: { ...font('medium'), fontSize: 12, color: colors.white, marginTop: 2, opacity: 0.9 },
   search: {

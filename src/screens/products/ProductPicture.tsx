@@ -32,7 +32,6 @@ export function ProductPicture({ uri, style, iconSize, spinner = 'small' }: Prod
         source={{ uri }}
         cachePolicy="memory-disk"
         contentFit="cover"
-        transition={150}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
