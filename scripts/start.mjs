@@ -19,7 +19,8 @@ if (!fs.existsSync(path.join(webDir, 'index.html'))) {
 }
 
 const env = { ...process.env, WEB_DIR: webDir, PORT: process.env.PORT ?? '8080' };
-const server = spawn(npx, ['tsx', path.join(root, 'server', 'src', 'main.ts'), '--simulate'], {
+// Options such as `--products 3000` go on to the server.
+const server = spawn(npx, ['tsx', path.join(root, 'server', 'src', 'main.ts'), '--simulate', ...process.argv.slice(2)], {
   cwd: root,
   env,
   stdio: 'inherit',

@@ -141,6 +141,8 @@ export interface StartOptions {
   storageDir?: string;
   /** true seeds an empty database with the default seed number; a number seeds with that number. */
   seed?: boolean | number;
+  /** With a seed: grow the catalogue to this many products. */
+  products?: number;
   simulate?: boolean | { intervalMs?: number };
   mailer?: Mailer;
   settings?: Partial<Settings>;
@@ -173,7 +175,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const db = openDatabase(settings.dbPath);
   if (opts.seed !== undefined && opts.seed !== false && isEmpty(db)) {
-    seedDemo(db, { seed: typeof opts.seed === 'number' ? opts.seed : undefined, settings });
+    seedDemo(db, {
+      seed: typeof opts.seed === 'number' ? opts.seed : undefined,
+      settings,
+      products: opts.products,
+      storageDir: settings.storageDir,
+    });
   }
   const mailer = opts.mailer ?? new DevMailer();
   const { app, ctx } = await buildApp({

@@ -8,6 +8,8 @@ async function main() {
     dbPath: settings.dbPath,
     settings,
     seed: true,
+    // `--products 3000` seeds a large catalogue into an empty database.
+    products: args.includes('--products') ? Number(args[args.indexOf('--products') + 1]) || undefined : undefined,
     simulate: args.includes('--simulate'),
     logRequests: process.env.LOG_REQUESTS !== '0',
   });

@@ -6,6 +6,8 @@ import { Random } from './random';
 import { hashSecretSync } from './security';
 import { INSERT_ORDER, INSERT_ORDER_ITEM, INSERT_PAYMENT, orderNumber, priceOrder, type Line } from './pos';
 import { addDays, localDate, startOfDay } from './time';
+import { storeImage } from './upload';
+import { menuPicture } from './seedPictures';
 
 type Inventory = 'none' | 'manual' | 'recipe';
 // name, price, cost, inventory type, unit, kitchen station
@@ -183,6 +185,10 @@ export interface SeedOptions {
   days?: number;
   settings?: Pick<Settings, 'demoPassword' | 'cashierPin'>;
   now?: Date;
+  /** Grow the catalogue to this many products (a large menu for benchmarks); the menu above stays first. */
+  products?: number;
+  /** Where product pictures go; without it the seeded products have none. */
+  storageDir?: string;
 }
 
 export interface SeedResult {
@@ -310,6 +316,58 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
       }
     }
     const productWeights = products.map((p) => [p, p.popularity] as const);
+
+    // Each product its own file, in its category's colours, so deleting one never takes another's picture.
+    // A generator of its own keeps the orders as they were.
+    const categoryOrder = new Map<number, number>();
+    const pictureOf = (categoryId: number) => {
+      if (!options.storageDir) return null;
+      if (!categoryOrder.has(categoryId)) categoryOrder.set(categoryId, categoryOrder.size);
+      return storeImage(options.storageDir, menuPicture(categoryOrder.get(categoryId)!));
+    };
+    const setImage = ins('UPDATE products SET image = ? WHERE id = ?');
+    for (const row of db.prepare('SELECT id, category_id FROM products WHERE merchant_id = ? ORDER BY id').all(merchantId) as {
+      id: number;
+      category_id: number;
+    }[]) {
+      setImage.run(pictureOf(row.category_id), row.id);
+    }
+    const extra = Math.max(0, (options.products ?? 0) - products.length);
+    if (extra > 0) {
+      const more = new Random((options.seed ?? 20240601) + 7);
+      const groups = db.prepare('SELECT id, name FROM categories WHERE merchant_id = ? ORDER BY id').all(merchantId) as {
+        id: number;
+        name: string;
+      }[];
+      const styles = ['Spesial', 'Jumbo', 'Mini', 'Pedas', 'Original', 'Premium', 'Hemat', 'Keju', 'Madu', 'Rumahan'];
+      const insertExtra = ins(
+        `INSERT INTO products (merchant_id, category_id, name, sku, price, cost_price, unit, inventory_type, kitchen_station,
+           description, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      for (let i = 0; i < extra; i++) {
+        const base = CATALOGUE[i % CATALOGUE.length]!;
+        const group = groups[i % groups.length]!;
+        const [name, price, cost, type, unit, station] = base.products[Math.floor(i / CATALOGUE.length) % base.products.length]!;
+        sku++;
+        const id = Number(
+          insertExtra.run(
+            merchantId,
+            group.id,
+            `${name} ${more.pick(styles)} ${i + 1}`,
+            `LM-${sku}`,
+            price + more.int(0, 10) * 1000,
+            cost,
+            unit,
+            type,
+            station,
+            null,
+            pictureOf(group.id),
+            nowIso,
+          ).lastInsertRowid,
+        );
+        if (type === 'manual') for (const outlet of outlets) stockStmt.run(id, outlet.id, more.int(0, 80), 5);
+      }
+    }
 
     const ingStmt = ins('INSERT INTO ingredients (outlet_id, name, unit, stock, min_stock) VALUES (?, ?, ?, ?, ?)');
     for (const outlet of outlets) {
@@ -518,6 +576,8 @@ if (require.main === module) {
   const result = seedDemo(db, {
     seed: argValue(args, '--seed') ? Number(argValue(args, '--seed')) : undefined,
     orders: argValue(args, '--orders') ? Number(argValue(args, '--orders')) : undefined,
+    products: argValue(args, '--products') ? Number(argValue(args, '--products')) : undefined,
+    storageDir: settings.storageDir,
     settings,
   });
   db.close();

@@ -36,6 +36,10 @@ export const colors = {
   scrim: 'rgba(15,23,42,0.45)',
   // Orders
   statusOther: '#3B82F6',
+  // Catalogue
+  categoryTag: '#0F766E',
+  categoryTagSoft: '#F0FDFA',
+  pictureLabel: 'rgba(15,23,42,0.72)',
 } as const;
 
 /** The splash gradient: amber through the brand blues to deep navy. */

@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { menuPicture } from '../server/src/seedPictures';
+import { startBackOffice, type TestBackOffice } from './backOffice';
+import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { button, fill, field, signInAsDemo, tab, text } from './session';
+
+const NAME = 'Es Kopi Pandan Uji';
+const SKU = 'UJI-PDN-01';
+
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: `Ubah produk ${name}`, exact: true }).filter({ visible: true });
+
+describeInBrowser('catalogue', () => {
+  let backOffice: TestBackOffice;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    backOffice = await startBackOffice();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backOffice?.stop();
+  });
+
+  it('adds a product with a photo from the file chooser, finds, edits, filters and deletes it', async () => {
+    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    await signInAsDemo(page);
+    await tab(page, 'Produk').click();
+    await text(page, 'Katalog Produk').waitFor();
+    await card(page, 'Americano').waitFor();
+    // The seeded menu shows its pictures.
+    await page.locator('img[src*="/storage/products/"]').first().waitFor();
+    await screenshot(page, 'catalogue-list');
+
+    await button(page, 'Tambah Produk').click();
+    await text(page, 'Tambah Produk Baru').waitFor();
+    await fill(page, 'Nama Produk', NAME);
+    await fill(page, 'Harga Jual (Rp)', '27000');
+    expect(await field(page, 'Harga Jual (Rp)').inputValue()).toBe('27.000');
+    await fill(page, 'Kode Barcode / SKU', SKU);
+    await button(page, 'Kategori Produk: Tanpa Kategori').click();
+    await button(page, 'Kopi Susu').click();
+    await page.getByRole('radio', { name: 'Stok Produk Langsung' }).click();
+    await fill(page, 'Stok Awal', '12');
+
+    await button(page, 'Foto produk. Ketuk untuk memilih foto').click();
+    await text(page, 'Pilih Sumber Foto Produk').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pilih dari Galeri').click()]);
+    await chooser.setFiles({ name: 'pandan.png', mimeType: 'image/png', buffer: menuPicture(2, 240) });
+    await text(page, 'Foto Baru Dipilih (Ubah)').waitFor();
+    await screenshot(page, 'catalogue-form-photo');
+
+    const upload = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/products'));
+    const picture = page.waitForResponse((r) => r.url().includes('/storage/products/') && r.request().method() === 'GET', {
+      timeout: 20_000,
+    });
+    await button(page, 'Tambah Produk Sekarang').click();
+    const sent = await upload;
+    expect(sent.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    await text(page, 'Produk berhasil ditambahkan!').waitFor();
+
+    // Found by its SKU, with its own picture.
+    await fill(page, 'Cari nama produk atau SKU', 'pdn-01');
+    await card(page, NAME).waitFor();
+    await picture;
+    const created = backOffice.server.db.prepare('SELECT image FROM products WHERE sku = ?').get(SKU) as { image: string };
+    const image = await page.request.get(backOffice.server.url + created.image);
+    expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
+    await page.locator(`img[src$="${created.image}"]`).waitFor();
+    expect(await card(page, NAME).getByText('Stok: 12 porsi').count()).toBe(1);
+    await screenshot(page, 'catalogue-search-sku');
+
+    await card(page, NAME).click();
+    await text(page, 'Ubah Produk').waitFor();
+    await text(page, 'Ubah Foto Produk').waitFor();
+    await fill(page, 'Harga Jual (Rp)', '29000');
+    await button(page, 'Simpan Perubahan').click();
+    await text(page, 'Produk berhasil diperbarui!').waitFor();
+    await card(page, NAME).getByText('Rp 29.000').waitFor();
+
+    await button(page, 'Hapus pencarian').click();
+    await page.getByRole('tab', { name: /^Kopi Susu, / }).click();
+    await text(page, 'Tambah hidangan baru ke Kopi Susu').waitFor();
+    await card(page, NAME).waitFor();
+    expect(await card(page, 'Es Teh Manis').count()).toBe(0);
+    await screenshot(page, 'catalogue-category');
+
+    await button(page, `Pilihan untuk ${NAME}`).click();
+    await button(page, 'Hapus').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(`Apakah Anda yakin ingin menghapus "${NAME}"? Tindakan ini tidak dapat dibatalkan.`).waitFor();
+    await dialog.getByRole('button', { name: 'Hapus', exact: true }).click();
+    await text(page, 'Produk berhasil dihapus').waitFor();
+    await card(page, NAME).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

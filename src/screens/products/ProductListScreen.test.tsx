@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { openScreen } from '../../core/navigation';
+import { DialogHost } from '../../core/widgets/ConfirmDialog';
+import { snackProvider } from '../../core/widgets/Snackbar';
+import { Outlet } from '../../models/outletModel';
+import { categoryOf, installTestProducts, productOf, type TestProductNotifier } from '../../../test/productFixtures';
+import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
+import { getCategoryEmoji, ProductListScreen } from './ProductListScreen';
+
+jest.mock('../../core/navigation');
+
+const stocks = [
+  { outlet_id: 10, stock: 3, min_stock: 5 },
+  { outlet_id: 11, stock: 40, min_stock: 5 },
+];
+const products = [
+  productOf({
+    id: 1,
+    name: 'Kopi Susu Aren',
+    sku: 'KOP-01',
+    price: 22000,
+    category_id: 1,
+    category: { id: 1, name: 'Kopi' },
+    inventory_type: 'recipe',
+  }),
+  productOf({
+    id: 2,
+    name: 'Cold Brew',
+    price: 30000,
+    category_id: 1,
+    inventory_type: 'manual',
+    unit: 'botol',
+    outlet_stocks: stocks,
+  }),
+  productOf({ id: 3, name: 'Es Teh Manis', price: 8000, category_id: 2, inventory_type: 'none' }),
+  productOf({ id: 4, name: 'Kerupuk', price: 2000, inventory_type: 'manual', stock: 4.7 }),
+];
+const categories = [categoryOf(1, 'Kopi'), categoryOf(2, 'Teh & Minuman'), categoryOf(3, 'Dessert')];
+
+let auth: TestAuthNotifier;
+let catalogue: TestProductNotifier;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  auth = installTestAuth();
+  auth.put({ activeOutlet: Outlet.fromJson({ id: 10, name: 'Pusat' }) });
+  catalogue = installTestProducts({ products, categories });
+});
+
+const chip = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}, `) });
+const card = (name: string) => screen.getByRole('button', { name: `Ubah produk ${name}` });
+
+describe('ProductListScreen', () => {
+  it('loads the catalogue once when shown', () => {
+    renderScreen(<ProductListScreen />);
+    expect(catalogue.fetchAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts every loaded product on the chips, whatever the search and category', () => {
+    catalogue.put({ searchQuery: 'teh', selectedCategoryId: 2 });
+    renderScreen(<ProductListScreen />);
+    expect(chip('Semua').props.accessibilityLabel).toBe('Semua, 4 produk');
+    expect(chip('Kopi').props.accessibilityLabel).toBe('Kopi, 2 produk');
+    expect(chip('Teh & Minuman').props.accessibilityLabel).toBe('Teh & Minuman, 1 produk');
+    expect(chip('Dessert').props.accessibilityLabel).toBe('Dessert, 0 produk');
+    expect(screen.getByDisplayValue('teh')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, [string, string][]]>([
+    [
+      'at the active outlet',
+      '10',
+      [
+        ['Kopi Susu Aren', 'Resep Bahan (BOM)'],
+        ['Cold Brew', 'Stok: 3 botol'],
+        ['Es Teh Manis', 'Tanpa Stok'],
+        ['Kerupuk', 'Stok: 4 pcs'],
+      ],
+    ],
+    ['at another outlet', '11', [['Cold Brew', 'Stok: 40 botol']]],
+    ['with no outlet active', undefined, [['Cold Brew', 'Stok: 0 botol']]],
+  ])('shows the stock badges %s', (_case, outletId, expected) => {
+    // copyWith cannot clear the outlet: a fresh session has none.
+    if (outletId) auth.put({ activeOutlet: Outlet.fromJson({ id: outletId, name: 'X' }) });
+    else installTestAuth();
+    renderScreen(<ProductListScreen />);
+    for (const [name, badge] of expected) expect(within(card(name)).getByText(badge)).toBeTruthy();
+  });
+
+  it('shows the category tag and SKU tag and the price', () => {
+    renderScreen(<ProductListScreen />);
+    const kopi = within(card('Kopi Susu Aren'));
+    expect([kopi.getByText('Kopi'), kopi.getByText('SKU: KOP-01'), kopi.getByText('Rp 22.000')]).toHaveLength(3);
+  });
+
+  it('while loading with nothing held shows only the progress indicator; a refresh keeps the cards', () => {
+    catalogue.put({ products: [], isLoading: true });
+    const view = renderScreen(<ProductListScreen />);
+    expect(screen.getByLabelText('Memuat produk')).toBeTruthy();
+    expect(screen.queryByText('+ Tambah Menu Baru')).toBeNull();
+    act(() => catalogue.put({ products }));
+    expect(card('Cold Brew')).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat produk')).toBeNull();
+    view.unmount();
+  });
+
+  it('a search that matches nothing shows the empty state and hides the add card, not the floating button', () => {
+    renderScreen(<ProductListScreen />);
+    fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'pizza ');
+    expect(catalogue.state.searchQuery).toBe('pizza ');
+    expect(screen.getByText('Tidak ada produk ditemukan')).toBeTruthy();
+    expect(screen.queryByText('+ Tambah Menu Baru')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tambah Produk' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect(catalogue.state.searchQuery).toBe('');
+    expect(card('Kerupuk')).toBeTruthy();
+  });
+
+  it('filters by a chip and names the category on the add card; "Semua" goes back to all', () => {
+    renderScreen(<ProductListScreen />);
+    expect(screen.getByText('Tambah hidangan baru ke Semua Menu')).toBeTruthy();
+    fireEvent.press(chip('Kopi'));
+    fireEvent.press(chip('Kopi'));
+    expect(catalogue.state.selectedCategoryId).toBe(1);
+    expect(screen.getByText('Tambah hidangan baru ke Kopi')).toBeTruthy();
+    expect(screen.queryByText('Es Teh Manis')).toBeNull();
+    fireEvent.press(chip('Semua'));
+    expect(screen.getByText('Tambah hidangan baru ke Semua Menu')).toBeTruthy();
+  });
+
+  it('opens the form to create from the add card and the floating button, and to edit from a card', () => {
+    renderScreen(<ProductListScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '+ Tambah Menu Baru' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah Produk' }));
+    fireEvent.press(card('Es Teh Manis'));
+    expect(openScreen).toHaveBeenNthCalledWith(1, 'ProductForm', {});
+    expect(openScreen).toHaveBeenNthCalledWith(2, 'ProductForm', {});
+    expect(openScreen).toHaveBeenNthCalledWith(3, 'ProductForm', { product: products[2] });
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a delete that succeeds', true, 'Produk berhasil dihapus'],
+    ['a delete that fails', false, 'Gagal menghapus produk'],
+  ])('asks before %s and reports it', async (_case, result, snack) => {
+    const remove = jest.spyOn(catalogue, 'deleteProduct').mockResolvedValue(result);
+    renderScreen(
+      <>
+        <ProductListScreen />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByLabelText('Pilihan untuk Cold Brew'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
+    expect(screen.getByText('Apakah Anda yakin ingin menghapus "Cold Brew"? Tindakan ini tidak dapat dibatalkan.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    });
+    expect(remove).toHaveBeenCalledWith(2);
+    expect(snackProvider.read().state.message).toBe(snack);
+  });
+
+  it('"Batal" deletes nothing', async () => {
+    const remove = jest.spyOn(catalogue, 'deleteProduct');
+    renderScreen(
+      <>
+        <ProductListScreen />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.press(screen.getByLabelText('Pilihan untuk Kerupuk'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    });
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('getCategoryEmoji', () => {
+  it.each([
+    ['Kopi Susu', '☕'],
+    ['ES TEH', '🥤'],
+    ['Teh Manis', '🥤'],
+    ['MAIN COURSE', '🍛'],
+    ['Nasi Goreng', '🍛'],
+    ['Cemilan', '🍟'],
+    ['Kue Basah', '🍰'],
+    ['Mie & Pasta', '🍝'],
+    ['Roti Bakar', '🍕'],
+    ['Burger', '🍔'],
+    ['Ikan Bakar', '🦐'],
+    ['Paket Hemat', '🍱'],
+  ])('%s gets %s', (name, emoji) => {
+    expect(getCategoryEmoji(name)).toBe(emoji);
+  });
+});

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { AppIcon } from '../../core/widgets/AppIcon';
+
+export type ProductPictureProps = {
+  /** The picture's address; without one the food icon shows. */
+  uri?: string;
+  style: StyleProp<ViewStyle>;
+  iconSize: number;
+  spinner?: 'small' | 'large';
+};
+
+/**
+ * A product picture from the cached image loader: a spinner while it loads, the food icon when it
+ * cannot be loaded. Give it a `key` of the address so a new address starts over.
+ */
+export function ProductPicture({ uri, style, iconSize, spinner = 'small' }: ProductPictureProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!uri || state === 'failed') {
+    return (
+      <View style={[style, styles.placeholder]} accessibilityLabel="Tanpa foto" accessible>
+        <AppIcon name="fastfood" color={colors.inputIcon} size={iconSize} />
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.frame]}>
+      <Image
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        alt="Foto produk"
+      />
+      {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: colors.divider },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.divider, overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFill },
+});
