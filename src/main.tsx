@@ -11,7 +11,7 @@ import { navigationRef, type RootStackParamList } from './core/navigation';
 import { registerPlugins } from './core/plugins';
 import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
 import { colors, paperTheme } from './core/theme';
-import { AppIcon } from './core/widgets/AppIcon';
+import { paperIcon } from './core/widgets/AppIcon';
 import { DialogHost, preloadScreens, screens, SnackbarHost } from './screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,7 +32,7 @@ const navigationTheme = {
 export function LumoraOwnerApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
+      <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lumora Owner' }}>
           <Stack.Navigator
             initialRouteName="Splash"

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../src/core/network/apiClient';
 import { MemoryPreferenceStore } from '../src/core/storage/preferenceStore';
 import { paperTheme } from '../src/core/theme';
-import { AppIcon } from '../src/core/widgets/AppIcon';
+import { paperIcon } from '../src/core/widgets/AppIcon';
 import { authProvider, AuthNotifier, type AuthStatePatch } from '../src/providers/authProvider';
 import { User } from '../src/models/userModel';
 
@@ -16,7 +16,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 export function renderScreen(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={paperTheme} settings={{ icon: AppIcon }}>
+      <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
         {ui}
       </PaperProvider>
     </SafeAreaProvider>,

@@ -34,3 +34,6 @@ export const AppIcon = memo(function AppIcon({ name, color, size }: { name: stri
     </Svg>
   );
 });
+
+/** The icon source Paper's own controls call as a plain function. */
+export const paperIcon = (props: { name: string; color?: string; size: number }) => <AppIcon {...props} />;
