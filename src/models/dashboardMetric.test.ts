@@ -1,4 +1,13 @@
-import { DashboardMetrics, DashboardSummary, roundHalfAwayFromZero } from './dashboardMetric';
+import {
+  bottomTitle,
+  DailyChartPoint,
+  DashboardMetrics,
+  DashboardSummary,
+  equalizerBars,
+  getChartInterval,
+  getMaxChartY,
+  roundHalfAwayFromZero,
+} from './dashboardMetric';
 import { JsonShapeError } from './json';
 
 describe('DashboardMetrics', () => {
@@ -83,5 +92,42 @@ describe('DashboardSummary', () => {
     ['the answer is a list', []],
   ])('fails when %s', (_case, json) => {
     expect(() => DashboardSummary.fromJson(json)).toThrow(JsonShapeError);
+  });
+});
+
+describe('sales chart axis', () => {
+  const points = (...totals: number[]) => totals.map((total, i) => DailyChartPoint.fromJson({ name: `D${i}`, total }));
+
+  it.each<[string, number[], number, number]>([
+    ['no points', [], 125_000, 31_250],
+    ['no point above 100 000', [20_000, 100_000], 125_000, 31_250],
+    ['a highest total of 200 000', [50_000, 200_000, 10], 250_000, 62_500],
+    ['a quarter with a half rounds up', [100_002], 125_002.5, 31_251],
+    ['a quarter below a half rounds down', [100_001], 125_001.25, 31_250],
+  ])('%s', (_case, totals, max, interval) => {
+    expect(getMaxChartY(points(...totals))).toBe(max);
+    expect(getChartInterval(points(...totals))).toBe(interval);
+  });
+
+  it.each<[number, string]>([
+    [-0.5, ''],
+    [0, 'D0'],
+    [1.9, 'D1'],
+    [2, 'D2'],
+    [2.5, 'D2'],
+    [3, ''],
+  ])('the bottom label at %d is "%s"', (x, label) => {
+    expect(bottomTitle(points(1, 2, 3), x)).toBe(label);
+  });
+
+  it.each<[string, number, number[], number]>([
+    ['one point: bar 0 marked, all at 6', 1, [6, 6, 6, 6, 6, 6, 6], 0],
+    ['seven points: the index heights, the last marked', 7, [6, 9.5, 13, 16.5, 6, 9.5, 13], 6],
+    ['ten points: the index heights, none marked', 10, [6, 9.5, 13, 16.5, 6, 9.5, 13], -1],
+    ['no points: all at 6, none marked', 0, [6, 6, 6, 6, 6, 6, 6], -1],
+  ])('bar strip with %s', (_case, count, heights, marked) => {
+    const bars = equalizerBars(count);
+    expect(bars.map((b) => b.height)).toEqual(heights);
+    expect(bars.findIndex((b) => b.latest)).toBe(marked);
   });
 });

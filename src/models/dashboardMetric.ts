@@ -75,3 +75,37 @@ export class DashboardSummary implements DashboardSummaryFields {
     });
   }
 }
+
+// The sales chart's axis rules and the transactions tile's bar strip.
+
+/** The value axis's top: the highest total (at least 100 000) plus a quarter, so no point touches it. */
+export function getMaxChartY(points: readonly DailyChartPoint[]): number {
+  let max = 100_000;
+  for (const point of points) if (point.total > max) max = point.total;
+  return max * 1.25;
+}
+
+/** The spacing of the grid lines: four bands up to the axis top. */
+export function getChartInterval(points: readonly DailyChartPoint[]): number {
+  return roundHalfAwayFromZero(getMaxChartY(points) / 4);
+}
+
+/** The label under the plot at position x: the name of the point there, or nothing off the ends. */
+export function bottomTitle(points: readonly DailyChartPoint[], x: number): string {
+  const index = Math.trunc(x);
+  if (x < 0 || index > points.length - 1) return '';
+  return points[index]?.name ?? '';
+}
+
+export interface Bar {
+  height: number;
+  latest: boolean;
+}
+
+/** The seven bars of the transactions tile: heights by index only, the latest day marked. */
+export function equalizerBars(pointCount: number): Bar[] {
+  return Array.from({ length: 7 }, (_, i) => ({
+    height: i >= pointCount ? 6 : 6 + ((i * 3.5) % 14),
+    latest: i === pointCount - 1,
+  }));
+}

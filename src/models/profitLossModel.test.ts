@@ -1,5 +1,5 @@
 import { JsonShapeError } from './json';
-import { LowStockIngredient, ProfitLossModel, TopSellingProduct } from './profitLossModel';
+import { LowStockIngredient, netMargin, ProfitLossModel, TopSellingProduct } from './profitLossModel';
 
 const figuresOf = (m: ProfitLossModel) => ({
   revenue: m.totalRevenue,
@@ -135,5 +135,18 @@ describe('LowStockIngredient', () => {
     ],
   ])('%s', (_case, json, expected) => {
     expect({ ...LowStockIngredient.fromJson(json) }).toEqual(expected);
+  });
+});
+
+describe('netMargin', () => {
+  it.each<[string, number, number, number]>([
+    ['a plain share', 1234, 10_000, 12.34],
+    ['no revenue with a profit', 500, 0, 0],
+    ['negative revenue', 500, -10, 0],
+    ['a deficit is held at 0', -250, 1000, 0],
+    ['profit above revenue is held at 100', 1500, 1000, 100],
+    ['no profit', 0, 1000, 0],
+  ])('%s', (_case, net, revenue, margin) => {
+    expect(netMargin(net, revenue)).toBeCloseTo(margin, 10);
   });
 });

@@ -118,3 +118,9 @@ export class LowStockIngredient {
     return new LowStockIngredient(textOr(o.name, 'Bahan Baku'), textOr(o.unit, ''), quantity(o.stock), quantity(o.min_stock));
   }
 }
+
+/** Net profit as a share of revenue in percent, held to 0–100; 0 without revenue. */
+export function netMargin(netProfit: number, revenue: number): number {
+  if (revenue <= 0) return 0;
+  return Math.min(Math.max((netProfit / revenue) * 100, 0), 100);
+}
