@@ -6,6 +6,8 @@ import { ordersJson, type OrderRow } from '../serialize';
 import { SHORT_DAY_NAMES, addDays, dayRange, localDate, parseDate, startOfDay, weekday } from '../time';
 
 const MAX_RANGE_DAYS = 366;
+// The screens list every product sold in a range and count them; this only bounds the answer.
+const ALL_PRODUCTS = 500;
 
 function readRange(query: unknown, scope: Scope) {
   const q = body(query);
@@ -79,8 +81,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
         cashOutToday: cash.cash_out,
       },
       chartData,
-      // The whole month's ranking: the dashboard shows four and counts them all.
-      topProducts: topProducts(ctx.db, scope.outlet, monthStart, today, 50),
+      topProducts: topProducts(ctx.db, scope.outlet, monthStart, today, ALL_PRODUCTS),
       recentOrders: ordersJson(ctx.db, recent),
     };
   });
@@ -136,8 +137,8 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/reports/top-products', async (req) => {
     const scope = resolveScope(ctx, req);
     const range = readRange(req.query, scope);
-    const raw = Number(body(req.query).limit ?? 10);
-    const limit = Number.isInteger(raw) && raw >= 1 && raw <= 50 ? raw : 10;
+    const raw = Number(body(req.query).limit ?? ALL_PRODUCTS);
+    const limit = Number.isInteger(raw) && raw >= 1 && raw <= ALL_PRODUCTS ? raw : ALL_PRODUCTS;
     return { data: topProducts(ctx.db, scope.outlet, range.start, range.end, limit) };
   });
 

@@ -61,7 +61,13 @@ export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, o
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.border },
   list: { maxHeight: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
   avatar: {
     width: 44,
     height: 44,

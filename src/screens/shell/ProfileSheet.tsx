@@ -55,7 +55,13 @@ export function ProfileSheet({ visible, user, merchant, onClose, onManageOutlets
 }
 
 const styles = StyleSheet.create({
-  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.lg,
+  },
   avatar: {
     width: 56,
     height: 56,
@@ -67,7 +73,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   business: { ...font('semiBold'), fontSize: 13, color: colors.brand, marginTop: 2 },
   divider: { height: 1, backgroundColor: colors.border, marginHorizontal: spacing.xl },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
   entryIcon: {
     width: 40,
     height: 40,

@@ -13,7 +13,15 @@ export interface TabItem {
 }
 
 /** The bottom navigation bar. */
-export function TabBar({ tabs, selected, onSelect }: { tabs: readonly TabItem[]; selected: number; onSelect: (index: number) => void }) {
+export function TabBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TabItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.sm }]} role="tablist">
@@ -29,7 +37,11 @@ export function TabBar({ tabs, selected, onSelect }: { tabs: readonly TabItem[];
             accessibilityState={{ selected: isSelected }}
           >
             <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]}>
-              <AppIcon name={isSelected ? tab.selectedIcon : tab.icon} color={isSelected ? colors.brand : colors.muted} size={24} />
+              <AppIcon
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                color={isSelected ? colors.brand : colors.muted}
+                size={24}
+              />
             </View>
             <Text style={[styles.label, isSelected ? styles.labelOn : null]} numberOfLines={1}>
               {tab.label}
