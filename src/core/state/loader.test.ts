@@ -14,7 +14,11 @@ class Holder extends LoadingNotifier<TestState> {
   pending = new Map<string, ReturnType<typeof deferred<string>>>();
 
   constructor() {
-    super({ isLoading: false }, () => this.scopeNow, () => this.clock);
+    super(
+      { isLoading: false },
+      () => this.scopeNow,
+      () => this.clock,
+    );
   }
 
   fetch(name: string, options: { key?: string; freshFor?: number } = {}): Promise<LoadOutcome> {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
@@ -41,7 +41,8 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the requests leave a frame sooner.
+  useLayoutEffect(() => {
     startUpLoad();
   }, []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -41,7 +41,8 @@ export function ReportScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
-  useEffect(() => {
+  // Before the first paint, so the requests do not wait behind the tab's entrance frames.
+  useLayoutEffect(() => {
     reportProvider.read().setDatePreset('today');
   }, []);
 
