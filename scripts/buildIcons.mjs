@@ -17,10 +17,10 @@ expand-more fastfood fastfood-outlined filter-list history hourglass-empty image
 insights insights-outlined inventory inventory-2 kitchen lightbulb local-atm local-fire-department
 local-mall location-on location-on-outlined lock lock-clock login logout mark-email-unread military-tech
 more-vert north-east notifications notifications-active notifications-none account-balance-wallet
-payments pause pause-circle people percent person phone photo-library play-arrow play-circle
+payments pause pause-circle people percent person phone photo-library pie-chart play-arrow play-circle
 point-of-sale point-of-sale-outlined power-settings-new price-change qr-code receipt receipt-long
 receipt-long-outlined refresh remove restaurant restaurant-menu savings schedule search sell share
-shopping-bag shopping-basket shopping-cart south-east sms star store storefront storefront-outlined
+shopping-bag shopping-basket shopping-cart show-chart south-east sms star store storefront storefront-outlined
 stream sync timer trending-down trending-flat trending-up tune visibility visibility-off wallet
 warning warning-amber workspace-premium
 `

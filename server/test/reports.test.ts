@@ -59,7 +59,7 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
     });
   });
 
-  it('profit and loss counts 00:00 and 23:30 of the range and nothing outside it', async () => {
+  it('profit and loss counts 00:00 and 23:30 of the range and nothing outside it; drawer withdrawals are expenses', async () => {
     const res = await call(server, 'GET', '/api/finance/profit-loss?start_date=2024-03-10&end_date=2024-03-10', {
       token: owner.token,
     });
@@ -67,13 +67,13 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
     expect(res.body.summary).toEqual({
       total_revenue: 320_000,
       total_cogs: 160_000,
-      total_expenses: 5_000,
-      net_profit: 155_000,
+      total_expenses: 5_060,
+      net_profit: 154_940,
       total_cash_in: 320_700,
       total_cash_out: 5_060,
       total_orders: 2,
     });
-    expect(res.body.chart_data).toEqual([{ date: '2024-03-10', revenue: 320_000, expenses: 5_000 }]);
+    expect(res.body.chart_data).toEqual([{ date: '2024-03-10', revenue: 320_000, expenses: 5_060 }]);
   });
 
   it('puts each order in the chart day of its local date', async () => {
@@ -138,6 +138,18 @@ describe('dashboard summary', () => {
       total_amount: 90_000,
       payments: [{ method: 'cash', amount: 90_000 }],
     });
+  });
+});
+
+describe('dashboard best sellers', () => {
+  it("rank the month's whole list, not only the first five", async () => {
+    const names = ['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7'];
+    names.forEach((name, i) =>
+      createOrder(server.db, { outletId, lines: [line(1_000, 0, 20 + i, name)], paymentMethod: 'cash' }),
+    );
+    const res = await call(server, 'GET', '/api/reports/summary', { token: owner.token });
+    const ranked = (res.body.topProducts as { product_name: string }[]).map((p) => p.product_name);
+    expect(ranked.slice(0, 7)).toEqual([...names].reverse());
   });
 });
 

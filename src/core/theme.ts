@@ -160,3 +160,31 @@ export const paperTheme: MD3Theme = {
     },
   },
 };
+
+// Dashboard and reports: tile accents, rank badges and the profit card's two moods.
+export const insightColors = {
+  amberSoft: '#FEF3C7',
+  bronze: '#B45309',
+  bronzeSoft: '#FFEDD5',
+  indigo: '#4F46E5',
+  indigoSoft: '#EEF2FF',
+  sky: '#0284C7',
+  skySoft: '#E0F2FE',
+  rose: '#F43F5E',
+  roseSoft: '#FFF1F2',
+  crimson: '#E11D48',
+  crimsonSoft: '#FFE4E6',
+  orange: '#D97706',
+  emerald: '#059669',
+  emeraldSoft: '#D1FAE5',
+  barIdle: '#CBD5E1',
+  blush: '#FDA4AF',
+  captionOnDark: 'rgba(255,255,255,0.72)',
+  brandFill: 'rgba(32,104,215,0.28)',
+  brandClear: 'rgba(32,104,215,0)',
+  goldBorder: 'rgba(243,183,69,0.35)',
+  roseBorder: 'rgba(244,63,94,0.35)',
+} as const;
+
+export const surplusGradient = ['#0A2240', '#133E87', '#1D55A6'] as const;
+export const deficitGradient = ['#4C0519', '#881337'] as const;

@@ -1,5 +1,7 @@
+import { dashboardProvider } from './dashboardProvider';
 import { orderProvider } from './orderProvider';
 import { productProvider } from './productProvider';
+import { reportProvider } from './reportProvider';
 
 /**
  * What an outlet switch reloads, in this order, each started without waiting for the others:
@@ -8,8 +10,10 @@ import { productProvider } from './productProvider';
  */
 // prettier-ignore
 const reloads: (() => Promise<unknown>)[] = [
+  () => dashboardProvider.read().fetchSummary(),
   () => productProvider.read().fetchAll(),
   () => orderProvider.read().fetchOrders(),
+  () => reportProvider.read().fetchAllReports(),
 ];
 
 export function reloadAfterOutletSwitch(): void {

@@ -6,6 +6,8 @@ import { ordersJson, type OrderRow } from '../serialize';
 import { SHORT_DAY_NAMES, addDays, dayRange, localDate, parseDate, startOfDay, weekday } from '../time';
 
 const MAX_RANGE_DAYS = 366;
+// The screens list every product sold in a range and count them; this only bounds the answer.
+const ALL_PRODUCTS = 500;
 
 function readRange(query: unknown, scope: Scope) {
   const q = body(query);
@@ -79,7 +81,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
         cashOutToday: cash.cash_out,
       },
       chartData,
-      topProducts: topProducts(ctx.db, scope.outlet, monthStart, today, 5),
+      topProducts: topProducts(ctx.db, scope.outlet, monthStart, today, ALL_PRODUCTS),
       recentOrders: ordersJson(ctx.db, recent),
     };
   });
@@ -92,18 +94,25 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db,
       'SELECT created_at, amount FROM expenses WHERE outlet_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at',
     ).all(outletId, range.from, range.to) as { created_at: string; amount: number }[];
-    const cash = sql(
+    // Drawer withdrawals (ice, parking, gas) are paid-out costs like the booked expenses.
+    const drawerOut = sql(
       ctx.db,
-      `SELECT COALESCE(SUM(CASE WHEN type = 'in' THEN amount END), 0) AS cash_in,
-              COALESCE(SUM(CASE WHEN type = 'out' THEN amount END), 0) AS cash_out
-       FROM cash_movements WHERE outlet_id = ? AND created_at >= ? AND created_at < ?`,
-    ).get(outletId, range.from, range.to) as { cash_in: number; cash_out: number };
+      `SELECT created_at, amount FROM cash_movements
+       WHERE outlet_id = ? AND type = 'out' AND created_at >= ? AND created_at < ? ORDER BY created_at`,
+    ).all(outletId, range.from, range.to) as { created_at: string; amount: number }[];
+    const { cash_in: drawerIn } = sql(
+      ctx.db,
+      `SELECT COALESCE(SUM(amount), 0) AS cash_in FROM cash_movements
+       WHERE outlet_id = ? AND type = 'in' AND created_at >= ? AND created_at < ?`,
+    ).get(outletId, range.from, range.to) as { cash_in: number };
 
     const dates: string[] = [];
     for (let d = range.start; d <= range.end; d = addDays(d, 1)) dates.push(d);
     const starts = [...dates.map((d) => startOfDay(d, scope.outlet.timezone).toISOString()), range.to];
     const totals = dayTotals(ctx.db, scope.outlet, range.start, range.end);
-    const expensesByDay = perDay(expenseRows, starts);
+    const booked = perDay(expenseRows, starts);
+    const paidOut = perDay(drawerOut, starts);
+    const expensesByDay = booked.map((amount, i) => amount + paidOut[i]!);
     const revenue = totals.reduce((sum, d) => sum + d.revenue, 0);
     const cogs = totals.reduce((sum, d) => sum + d.cogs, 0);
     const expenses = expensesByDay.reduce((a, b) => a + b, 0);
@@ -115,9 +124,10 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
         total_cogs: cogs,
         total_expenses: expenses,
         net_profit: revenue - cogs - expenses,
-        // Money that entered or left: takings plus drawer top-ups, expenses plus drawer withdrawals.
-        total_cash_in: revenue + cash.cash_in,
-        total_cash_out: expenses + cash.cash_out,
+        // Money that entered: takings plus drawer top-ups. What left is the expenses above,
+        // so "Kas Keluar & Beban" reads the same on the dashboard and in the report.
+        total_cash_in: revenue + drawerIn,
+        total_cash_out: expenses,
         total_orders: totals.reduce((sum, d) => sum + d.orders, 0),
       },
       chart_data: dates.map((date, i) => ({ date, revenue: totals[i]!.revenue, expenses: expensesByDay[i]! })),
@@ -127,8 +137,8 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/reports/top-products', async (req) => {
     const scope = resolveScope(ctx, req);
     const range = readRange(req.query, scope);
-    const raw = Number(body(req.query).limit ?? 10);
-    const limit = Number.isInteger(raw) && raw >= 1 && raw <= 50 ? raw : 10;
+    const raw = Number(body(req.query).limit ?? ALL_PRODUCTS);
+    const limit = Number.isInteger(raw) && raw >= 1 && raw <= ALL_PRODUCTS ? raw : ALL_PRODUCTS;
     return { data: topProducts(ctx.db, scope.outlet, range.start, range.end, limit) };
   });
 

@@ -1,5 +1,183 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { useProvider } from '../../core/state/notifier';
+import { colors, font, insightColors, radii, spacing } from '../../core/theme';
+import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppIcon } from '../../core/widgets/AppIcon';
+import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { reportProvider, type DatePreset } from '../../providers/reportProvider';
+import { BestSellers, CriticalStock, FinancialTiles, NetProfitCard } from './ReportSections';
+
+const WIDE_FROM = 720;
+const PRESET_CHANGE_MS = 200;
+
+const presets: readonly { label: string; value: DatePreset }[] = [
+  { label: 'Hari Ini', value: 'today' },
+  { label: 'Minggu Ini', value: 'week' },
+  { label: 'Bulan Ini', value: 'month' },
+  { label: '30 Hari', value: '30days' },
+];
+
+/** Tab 4: profit and loss, best sellers and critical stock for a date preset. */
 export function ReportScreen() {
-  return <TabPlaceholder label="Laporan" />;
+  const profitLoss = useProvider(reportProvider, (s) => s.profitLoss);
+  const topProducts = useProvider(reportProvider, (s) => s.topProducts);
+  const lowStockItems = useProvider(reportProvider, (s) => s.lowStockItems);
+  const isLoading = useProvider(reportProvider, (s) => s.isLoading);
+  const wide = useWindowDimensions().width >= WIDE_FROM;
+  const [selected, setSelected] = useState<DatePreset>('today');
+  const [refreshing, setRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+
+  // Before the first paint, so the requests do not wait behind the tab's entrance frames.
+  useLayoutEffect(() => {
+    reportProvider.read().setDatePreset('today');
+  }, []);
+
+  // Runs even for the preset already selected: the holder's freshness rule decides.
+  const onSelectPreset = useCallback((preset: DatePreset) => {
+    setSelected(preset);
+    reportProvider.read().setDatePreset(preset);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await reportProvider.read().fetchAllReports();
+    if (isMounted()) setRefreshing(false);
+  }, [isMounted]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Laporan & Laba Rugi
+        </Text>
+        <Pressable
+          onPress={() => void reportProvider.read().fetchAllReports()}
+          accessibilityRole="button"
+          accessibilityLabel="Segarkan Laporan"
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <AppIcon name="refresh" color={colors.heading} size={24} />
+        </Pressable>
+      </View>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
+          />
+        }
+      >
+        <View style={styles.presetBar} accessibilityRole="tablist">
+          {presets.map((preset) => (
+            <PresetTab
+              key={preset.value}
+              label={preset.label}
+              selected={preset.value === selected}
+              onTap={() => onSelectPreset(preset.value)}
+            />
+          ))}
+        </View>
+        {isLoading ? (
+          <View style={styles.loader}>
+            <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat laporan" />
+          </View>
+        ) : (
+          <>
+            <AppFadeSlide delay={50} style={styles.after16}>
+              <NetProfitCard profitLoss={profitLoss} />
+            </AppFadeSlide>
+            <AppFadeSlide delay={100} style={styles.after24}>
+              <FinancialTiles profitLoss={profitLoss} wide={wide} />
+            </AppFadeSlide>
+            <AppFadeSlide delay={150} style={styles.after24}>
+              <BestSellers products={topProducts} />
+            </AppFadeSlide>
+            <AppFadeSlide delay={200} style={styles.after36}>
+              <CriticalStock items={lowStockItems} />
+            </AppFadeSlide>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function PresetTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const [{ clock, background, color }] = useState(() => {
+    const value = new Animated.Value(selected ? 1 : 0);
+    return {
+      clock: value,
+      background: value.interpolate({ inputRange: [0, 1], outputRange: [insightColors.brandClear, colors.brand] }),
+      color: value.interpolate({ inputRange: [0, 1], outputRange: [colors.muted, colors.white] }),
+    };
+  });
+  useEffect(() => {
+    const change = Animated.timing(clock, { toValue: selected ? 1 : 0, duration: PRESET_CHANGE_MS, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [clock, selected]);
+  return (
+    <AppBounceable onTap={onTap} scale={0.95} style={styles.presetSlot} accessibilityRole="tab" accessibilityLabel={label}>
+      <Animated.View style={[styles.preset, { backgroundColor: background }]} accessibilityState={{ selected }}>
+        <Animated.Text style={[selected ? styles.presetOn : styles.presetOff, { color }]} numberOfLines={1}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </AppBounceable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: spacing.lg },
+  presetBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radii.button,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 4,
+    marginBottom: spacing.lg,
+  },
+  presetSlot: { flex: 1 },
+  preset: { borderRadius: radii.md - 2, paddingVertical: 10, alignItems: 'center' },
+  presetOn: { ...font('extraBold'), fontSize: 12 },
+  presetOff: { ...font('semiBold'), fontSize: 12 },
+  loader: { paddingVertical: 60, alignItems: 'center' },
+  after16: { marginBottom: 16 },
+  after24: { marginBottom: 24 },
+  after36: { marginBottom: 36 },
+});
