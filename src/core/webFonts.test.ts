@@ -46,7 +46,8 @@ describe('web fonts', () => {
         .split('\n')
         .filter((line) => !/^\s*(\/\/|\*|\/\*)/.test(line))
         .join('\n');
-      for (const ch of code.replace(/[\x20-\x7e\s]/g, '')) {
+      // Emoji come from the system's colour emoji font, never from ours.
+      for (const ch of code.replace(/[\x20-\x7e\s]|\p{Extended_Pictographic}|\uFE0F|\u200D/gu, '')) {
         const cp = ch.codePointAt(0)!;
         if (!faces[0]!.ranges.some(([from, to]) => cp >= from && cp <= to)) outside.add(`${ch} in ${path.relative(root, file)}`);
       }
