@@ -18,9 +18,11 @@ import { colors, paperTheme } from './core/theme';
 import { AppIcon } from './core/widgets/AppIcon';
 import { DialogHost } from './core/widgets/ConfirmDialog';
 import { SnackbarHost } from './core/widgets/Snackbar';
+import { withSplashFade } from './core/widgets/splashHandOver';
 import { screens } from './screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const stackScreens = screens.map((s) => ({ ...s, component: withSplashFade(s.component) }));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -48,7 +50,7 @@ export function LumoraOwnerApp() {
               animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default',
             }}
           >
-            {screens.map((s) => (
+            {stackScreens.map((s) => (
               <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
             ))}
           </Stack.Navigator>
@@ -62,12 +64,15 @@ export function LumoraOwnerApp() {
 
 function nativePlugins() {
   if (Platform.OS === 'web') return [];
+  // Required lazily, so a plug-in that fails to load is reported by name instead of breaking start-up.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   return [
     { name: 'expo-image-picker', load: () => require('expo-image-picker') },
     { name: 'expo-secure-store', load: () => require('expo-secure-store') },
     { name: 'async-storage', load: () => require('@react-native-async-storage/async-storage') },
     { name: 'expo-image', load: () => require('expo-image') },
   ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** Fonts (system font until ready on the web), status bar, then the app. */

@@ -12,7 +12,13 @@ const config: { projects: { displayName: string; testMatch: string[] }[] } = jes
 function projectsOf(file: string): string[] {
   const absolute = path.join(root, file);
   return config.projects
-    .filter((p) => micromatch.isMatch(absolute, p.testMatch.map((g) => g.replace('<rootDir>', root)), { dot: true }))
+    .filter((p) =>
+      micromatch.isMatch(
+        absolute,
+        p.testMatch.map((g) => g.replace('<rootDir>', root)),
+        { dot: true },
+      ),
+    )
     .map((p) => p.displayName);
 }
 

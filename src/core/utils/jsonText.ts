@@ -23,9 +23,7 @@ export function jsonText(value: unknown): string {
       }
       pending.push(new Raw('['));
     } else if (typeof next === 'object' && next !== null) {
-      const entries = Object.entries(next).filter(
-        ([, v]) => v !== undefined && typeof v !== 'function' && typeof v !== 'symbol',
-      );
+      const entries = Object.entries(next).filter(([, v]) => v !== undefined && typeof v !== 'function' && typeof v !== 'symbol');
       pending.push(new Raw('}'));
       for (let i = entries.length - 1; i >= 0; i--) {
         const [key, item] = entries[i]!;
