@@ -25,6 +25,8 @@ export interface Settings {
   passwordHashCost: number;
   loginWindowMs: number;
   resendCooldownSec: number;
+  /** One line per request on the console; off unless asked for, so a mailed link stays easy to find. */
+  logRequests: boolean;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -35,9 +37,9 @@ function int(value: string | undefined, fallback: number): number {
 }
 
 /** The built-in settings, whatever the environment holds. */
-export const defaultSettings = (): Settings => settingsFromEnv({} as NodeJS.ProcessEnv);
+export const defaultSettings = (): Settings => settingsFromEnv({});
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
   return {
     dbPath: env.DB_PATH ?? path.join(repoRoot, '.data', 'backoffice.db'),
     storageDir: env.STORAGE_DIR ?? path.join(repoRoot, '.data', 'storage'),
@@ -60,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     passwordHashCost: int(env.PASSWORD_HASH_COST, DEFAULT_HASH_COST),
     loginWindowMs: int(env.LOGIN_WINDOW_MIN, 15) * 60_000,
     resendCooldownSec: int(env.RESEND_COOLDOWN_SEC, 60),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

@@ -9,7 +9,7 @@ async function main() {
     settings,
     seed: true,
     simulate: args.includes('--simulate'),
-    logRequests: process.env.LOG_REQUESTS !== '0',
+    logRequests: settings.logRequests,
   });
   console.log(`Lumora back office listening on ${server.url} (database ${settings.dbPath})`);
   if (settings.host === '0.0.0.0') console.log(`Reachable from other devices on port ${server.port}.`);

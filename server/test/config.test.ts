@@ -1,4 +1,5 @@
 import { defaultSettings, settingsFromEnv } from '../src/config';
+import { framed } from '../src/mailer';
 import { startTestServer } from './helpers';
 
 // Settings come from the command line's environment only; a server started in code ignores it.
@@ -31,6 +32,22 @@ describe('settings and the environment', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it.each([
+    ['unset', undefined, false],
+    ['1', '1', true],
+    ['0', '0', false],
+  ])('LOG_REQUESTS %s gives a request log: %s', (_label, value, expected) => {
+    expect(settingsFromEnv(value === undefined ? {} : { LOG_REQUESTS: value }).logRequests).toBe(expected);
+  });
+
+  it('prints a verification mail as a block of its own, the link alone on its line', () => {
+    const link = 'http://localhost:8080/api/email/verify?id=1&expires=2&signature=x';
+    const lines = framed({ to: 'a@b.id', subject: 'Verifikasi', text: '', link }).split('\n');
+    const at = lines.indexOf(`  ${link}`);
+    expect([lines[at - 1], lines[at + 1]]).toEqual(['', expect.stringMatching(/^=+$/)]);
+    expect(lines[1]).toMatch(/^=+$/);
   });
 
   it('the command line reads them', () => {

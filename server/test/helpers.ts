@@ -46,7 +46,7 @@ export async function call<T = any>(
   if (opts.from) return callFrom(server, opts.from, method, urlPath, opts);
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  let payload: BodyInit | undefined;
+  let payload: string | FormData | undefined;
   if (opts.form) payload = opts.form;
   else if (opts.body !== undefined) {
     headers['content-type'] = 'application/json';

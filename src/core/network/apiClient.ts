@@ -1,4 +1,4 @@
-import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
+import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
 
 import { defaultBaseUrl } from '../constants/config';
 import { debugLog } from '../debugLog';
@@ -100,7 +100,7 @@ export class ApiClient {
     private readonly store: PreferenceStore,
     readonly baseUrl: string,
   ) {
-    this.http = axios.create({
+    this.http = create({
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: TIME_LIMIT_MS,

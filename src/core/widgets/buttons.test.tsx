@@ -50,7 +50,8 @@ describe('withSplashFade', () => {
   it('shows a screen opened any other way at once', () => {
     const Faded = withSplashFade(Screen, 'web');
     render(<Faded route={{ params: undefined }} />);
-    expect(opacity()).toBe(1);
+    expect(screen.queryByTestId('splash-fade')).toBeNull();
+    expect(screen.getByText('Masuk')).toBeTruthy();
   });
 
   it('leaves the fade to the native stack on phones', () => {

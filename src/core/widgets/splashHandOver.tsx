@@ -27,6 +27,7 @@ export function withSplashFade<P extends object>(Screen: ComponentType<P>, platf
       fade.start();
       return () => fade.stop();
     }, [fromSplash, opacity]);
+    if (!fromSplash) return <Screen {...props} />;
     return (
       <Animated.View testID="splash-fade" style={[styles.fill, { opacity }]}>
         <Screen {...props} />
