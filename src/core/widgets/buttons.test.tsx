@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppTextField } from './FormFields';
 import { PrimaryButton } from './PrimaryButton';
 import { withSplashFade } from './splashHandOver';
 
@@ -26,6 +27,18 @@ describe('PrimaryButton for assistive tech', () => {
     expect(button.props.accessibilityState?.disabled).toBeFalsy();
     await userEvent.press(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the eye button of a secret field', () => {
+  it('names what a tap will do, and the tap does it', async () => {
+    render(<AppTextField label="Kata Sandi" value="rahasia" onChangeText={() => {}} placeholder="" icon="lock" secret />);
+    const input = () => screen.getByLabelText('Kata Sandi');
+    expect(input().props.secureTextEntry).toBe(true);
+    await userEvent.press(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
+    expect(input().props.secureTextEntry).toBe(false);
+    await userEvent.press(screen.getByRole('button', { name: 'Sembunyikan kata sandi' }));
+    expect(input().props.secureTextEntry).toBe(true);
   });
 });
 
