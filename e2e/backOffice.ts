@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
 import { DevMailer } from '../server/src/mailer';
-import { DIST } from './browser';
+import type { Browser } from 'playwright-core';
+
+import { DIST, launchBrowser } from './browser';
 
 export interface TestBackOffice {
   server: RunningServer;
@@ -30,4 +32,18 @@ export async function startBackOffice(opts: { seed?: boolean; extra?: Partial<St
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A back office and a browser for the tests of one block: started before them, stopped after. */
+export function backOfficeAndBrowser(opts: Parameters<typeof startBackOffice>[0] = {}) {
+  const live = {} as { backOffice: TestBackOffice; browser: Browser };
+  beforeAll(async () => {
+    live.backOffice = await startBackOffice(opts);
+    live.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.backOffice?.stop();
+  });
+  return live;
 }

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -46,11 +45,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'lumora-chromium-'))}`,
-    ].filter(
-      // Playwright manages the profile itself.
-      (arg) => !arg.startsWith('--user-data-dir'),
-    ),
+      // No --user-data-dir: Playwright makes a temporary profile and removes it on close.
+    ],
   });
 }
 

@@ -1,4 +1,5 @@
-// Runs every suite (unit + server, then the browser tests) and prints one closing line.
+// Runs lint and the type check, then every suite (unit + server, then the browser tests), and
+// prints one closing line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,15 @@ const suites = [
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
+const failedChecks = [];
+for (const check of ['lint', 'typecheck']) {
+  console.log(`\n=== ${check} ===`);
+  const run = spawnSync('npm', ['run', '--silent', check], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    failedChecks.push(check);
+    exitCode = 1;
+  }
+}
 for (const suite of suites) {
   const file = join(out, `${suite.name}.json`);
   console.log(`\n=== ${suite.name} tests ===`);
@@ -43,5 +53,6 @@ else {
 
 if (totals.passed + totals.failed === 0) exitCode = 1;
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+const checks = failedChecks.length ? ` (${failedChecks.join(' and ')} failed)` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}${checks}`);
 process.exit(exitCode);

@@ -12,9 +12,11 @@ import { registerPlugins } from './core/plugins';
 import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
 import { colors, paperTheme } from './core/theme';
 import { paperIcon } from './core/widgets/AppIcon';
+import { withSplashFade } from './core/widgets/splashHandOver';
 import { DialogHost, preloadScreens, screens, SnackbarHost } from './screens/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const stackScreens = screens.map((s) => ({ ...s, component: withSplashFade(s.component) }));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -42,7 +44,7 @@ export function LumoraOwnerApp() {
               animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default',
             }}
           >
-            {screens.map((s) => (
+            {stackScreens.map((s) => (
               <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
             ))}
           </Stack.Navigator>

@@ -37,6 +37,8 @@ async function main() {
   const scenarios: Scenario[] = readdirSync(dir)
     .filter((f) => f.endsWith('.ts'))
     .sort()
+    // Scenarios are found at run time, so they are loaded by path.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     .map((f) => (require(join(dir, f)) as { scenario: Scenario }).scenario)
     .filter((s) => !options.only || options.only.split(',').includes(s.name));
   if (scenarios.length === 0) throw new Error('no scenario matches');

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type DB } from './db';
-import { settingsFromEnv, type Settings } from './config';
+import { defaultSettings, type Settings } from './config';
 import { DevMailer, type Mailer } from './mailer';
 import { HttpError } from './errors';
 import type { Ctx } from './context';
@@ -19,6 +19,8 @@ import { shiftRoutes } from './routes/shifts';
 import { isEmpty, seedDemo } from './seed';
 import { startSimulator, type Simulator } from './simulate';
 import { serveWeb } from './webServing';
+
+const BAD_REQUEST = 'Permintaan tidak valid.';
 
 export interface AppOptions {
   db: DB;
@@ -44,7 +46,7 @@ export function loadSecret(settings: Settings): string {
   }
 }
 
-export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance; ctx: Ctx; routes: string[] }> {
   const { settings } = opts;
   const ctx: Ctx = {
     db: opts.db,
@@ -54,7 +56,27 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     baseUrl: opts.baseUrl ?? `http://localhost:${settings.port}`,
   };
   // Fastify's own request log would carry headers and query strings; we log a reduced line instead.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // A malformed URL gets our body, not Fastify's own (which echoes the URL).
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: BAD_REQUEST });
+    },
+    // Bytes that are not HTTP at all: answered by hand, as Fastify would, with our body.
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+      const payload = JSON.stringify({ message: BAD_REQUEST });
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Length: ${Buffer.byteLength(payload)}\r\nContent-Type: application/json\r\n\r\n${payload}`,
+      );
+    },
+  });
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+  });
 
   // The app sends "Content-Type: application/json" on body-less POSTs too.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -82,7 +104,11 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      // An upload is only ever an image: even a file that smuggles markup can run nothing.
+      res.setHeader('Content-Security-Policy', "default-src 'none'");
+    },
   });
 
   const { webRoot, hasWeb } = await serveWeb(app, settings);
@@ -106,7 +132,7 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
       return reply.code(422).send({ message: sentence, errors: { image: [sentence] } });
     }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      const message = e.statusCode === 413 ? 'Data yang dikirim terlalu besar.' : 'Permintaan tidak valid.';
+      const message = e.statusCode === 413 ? 'Data yang dikirim terlalu besar.' : BAD_REQUEST;
       return reply.code(e.statusCode).send({ message });
     }
     console.error(`error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error).stack ?? String(err)}`);
@@ -129,7 +155,7 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
   orderRoutes(app, ctx);
   reportRoutes(app, ctx);
   shiftRoutes(app, ctx);
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 export interface StartOptions {
@@ -156,11 +182,14 @@ export interface RunningServer {
   mailer: Mailer;
   settings: Settings;
   simulator: Simulator | null;
+  /** "METHOD /path" of every route, for tests that sweep them all. */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
+/** Reads no environment: the command line passes `settingsFromEnv()` in, tests pass their own. */
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const base = settingsFromEnv();
+  const base = defaultSettings();
   const settings: Settings = {
     ...base,
     ...opts.settings,
@@ -183,7 +212,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     });
   }
   const mailer = opts.mailer ?? new DevMailer();
-  const { app, ctx } = await buildApp({
+  const { app, ctx, routes } = await buildApp({
     db,
     settings,
     mailer,
@@ -210,6 +239,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     mailer,
     settings,
     simulator,
+    routes,
     async close() {
       simulator?.stop();
       await app.close();

@@ -5,7 +5,7 @@ import { hashSecretSync } from './security';
 
 export function createMerchant(
   db: DB,
-  input: { ownerId: number; name: string; address: string | null; cashierPin: string },
+  input: { ownerId: number; name: string; address: string | null; cashierPin: string; hashCost?: number },
 ): { merchantId: number; outletId: number; cashierId: number } {
   return db.transaction(() => {
     const now = nowIso();
@@ -29,7 +29,7 @@ export function createMerchant(
       sql(
         db,
         `INSERT INTO staff (merchant_id, outlet_id, name, role, pin_hash, created_at) VALUES (?, ?, 'Kasir Utama', 'cashier', ?, ?)`,
-      ).run(merchantId, outletId, hashSecretSync(input.cashierPin), now).lastInsertRowid,
+      ).run(merchantId, outletId, hashSecretSync(input.cashierPin, input.hashCost), now).lastInsertRowid,
     );
     sql(db, 'UPDATE users SET current_outlet_id = ? WHERE id = ?').run(outletId, input.ownerId);
     return { merchantId, outletId, cashierId };

@@ -15,6 +15,8 @@ export interface Ctx {
   baseUrl: string;
 }
 
+const DAY_MS = 86_400_000;
+
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();
 
 /** Prepared statements, cached per database connection. */
@@ -63,10 +65,20 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Session {
   if (!m) throw unauthorized();
   const row = sql(
     ctx.db,
-    `SELECT t.id AS token_id, u.* FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-  ).get(sha256(m[1]!)) as (UserRow & { token_id: number }) | undefined;
+    `SELECT t.id AS token_id, COALESCE(t.last_used_at, t.created_at) AS token_used_at, u.*
+     FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+  ).get(sha256(m[1]!)) as (UserRow & { token_id: number; token_used_at: string }) | undefined;
   if (!row) throw unauthorized();
-  const { token_id, ...user } = row;
+  const { token_id, token_used_at, ...user } = row;
+  const now = Date.now();
+  if (Date.parse(token_used_at) < now - ctx.settings.tokenIdleDays * DAY_MS) {
+    sql(ctx.db, 'DELETE FROM api_tokens WHERE id = ?').run(token_id);
+    throw unauthorized();
+  }
+  // Written at most once a minute per token, so a busy session does not write on every read.
+  if (Date.parse(token_used_at) < now - 60_000) {
+    sql(ctx.db, 'UPDATE api_tokens SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), token_id);
+  }
   return { user, tokenId: token_id };
 }
 

@@ -33,6 +33,12 @@ export function migrate(db: DB): void {
   }
 }
 
+/** A clash on a unique key, told by SQLite's extended error code rather than its wording. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

@@ -14,6 +14,12 @@ export class AttemptLimiter {
     return Math.ceil((h.resetAt - now) / 1000);
   }
 
+  /** Attempts counted for the key in its current window. */
+  failures(key: string, now = Date.now()): number {
+    const h = this.hits.get(key);
+    return !h || h.resetAt <= now ? 0 : h.count;
+  }
+
   hit(key: string, now = Date.now()): void {
     const h = this.hits.get(key);
     if (!h || h.resetAt <= now) {

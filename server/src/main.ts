@@ -11,7 +11,7 @@ async function main() {
     // `--products 3000` seeds a large catalogue into an empty database.
     products: args.includes('--products') ? Number(args[args.indexOf('--products') + 1]) || undefined : undefined,
     simulate: args.includes('--simulate'),
-    logRequests: process.env.LOG_REQUESTS !== '0',
+    logRequests: settings.logRequests,
   });
   console.log(`Lumora back office listening on ${server.url} (database ${settings.dbPath})`);
   if (settings.host === '0.0.0.0') console.log(`Reachable from other devices on port ${server.port}.`);

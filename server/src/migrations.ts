@@ -1,5 +1,5 @@
 // Append only: each entry runs once, in order, and is recorded in schema_migrations.
-export const migrations: { version: number; name: string; sql: string }[] = [
+export const migrations: readonly { version: number; name: string; sql: string }[] = [
   {
     version: 1,
     name: 'init',
@@ -175,15 +175,13 @@ CREATE INDEX cash_movements_shift ON cash_movements(shift_id);
 CREATE INDEX expenses_outlet_created ON expenses(outlet_id, created_at);
 `,
   },
-];
-
-// Totals of finished days, filled on first read: reports over weeks then read a
-// few dozen rows instead of every order line. Keyed by time zone so a change of
-// an outlet's zone never reuses the old days.
-migrations.push({
-  version: 3,
-  name: 'closed day rollups',
-  sql: `
+  {
+    version: 3,
+    name: 'closed day rollups',
+    // Totals of finished days, filled on first read: reports over weeks then read a
+    // few dozen rows instead of every order line. Keyed by time zone so a change of
+    // an outlet's zone never reuses the old days.
+    sql: `
 CREATE TABLE day_totals (
   outlet_id INTEGER NOT NULL,
   tz TEXT NOT NULL,
@@ -204,4 +202,6 @@ CREATE TABLE day_products (
 );
 CREATE INDEX day_products_day ON day_products(outlet_id, tz, day);
 `,
-});
+  },
+  // Append new migrations here, with the next version number.
+];

@@ -1,7 +1,7 @@
 import type { DB } from './db';
 import { sql } from './context';
 import { REVENUE_SQL } from './statuses';
-import { addDays, dayRange, localDate } from './time';
+import { addDays, dayRange, eachDay, localDate } from './time';
 
 interface OutletZone {
   id: number;
@@ -48,8 +48,7 @@ function ensureClosed(db: DB, outlet: OutletZone, start: string, end: string, to
       ) as { day: string }[]
     ).map((r) => r.day),
   );
-  const missing: string[] = [];
-  for (let d = start; d <= lastClosed; d = addDays(d, 1)) if (!have.has(d)) missing.push(d);
+  const missing = eachDay(start, lastClosed).filter((d) => !have.has(d));
   if (missing.length === 0) return;
   const putTotal = sql(
     db,
@@ -93,7 +92,7 @@ export function dayTotals(db: DB, outlet: OutletZone, start: string, end: string
     ).map((r) => [r.day, r]),
   );
   const result: DayTotal[] = [];
-  for (let d = start; d <= end; d = addDays(d, 1)) {
+  for (const d of eachDay(start, end)) {
     const cached = d < today ? stored.get(d) : undefined;
     if (cached) result.push(cached);
     else {

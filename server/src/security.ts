@@ -8,12 +8,13 @@ const scryptAsync = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-const N = 16384;
+/** scrypt's CPU/memory cost; tests lower it through the settings. */
+export const DEFAULT_HASH_COST = 16384;
 const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
-function encode(salt: Buffer, hash: Buffer): string {
+function encode(N: number, salt: Buffer, hash: Buffer): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -23,21 +24,31 @@ function decode(stored: string) {
   return { N: Number(n), r: Number(r), p: Number(p), salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
 }
 
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, N = DEFAULT_HASH_COST): Promise<string> {
   const salt = crypto.randomBytes(16);
-  return encode(salt, await scryptAsync(secret, salt, KEYLEN, { N, r: R, p: P }));
+  return encode(N, salt, await scryptAsync(secret, salt, KEYLEN, { N, r: R, p: P }));
 }
 
-export function hashSecretSync(secret: string): string {
+export function hashSecretSync(secret: string, N = DEFAULT_HASH_COST): string {
   const salt = crypto.randomBytes(16);
-  return encode(salt, crypto.scryptSync(secret, salt, KEYLEN, { N, r: R, p: P }));
+  return encode(N, salt, crypto.scryptSync(secret, salt, KEYLEN, { N, r: R, p: P }));
 }
 
-// A well-formed hash of a random secret, so unknown e-mails cost as much as known ones.
-const DUMMY_HASH = hashSecretSync(crypto.randomBytes(16).toString('hex'));
+// Well-formed hashes of a random secret, so unknown e-mails cost as much as known ones.
+const dummyHashes = new Map<number, string>();
 
-export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
-  const parsed = decode(stored ?? DUMMY_HASH) ?? decode(DUMMY_HASH)!;
+function dummyHash(N: number): string {
+  let hash = dummyHashes.get(N);
+  if (!hash) dummyHashes.set(N, (hash = hashSecretSync(crypto.randomBytes(16).toString('hex'), N)));
+  return hash;
+}
+
+export async function verifySecret(
+  secret: string,
+  stored: string | null | undefined,
+  cost = DEFAULT_HASH_COST,
+): Promise<boolean> {
+  const parsed = decode(stored ?? dummyHash(cost)) ?? decode(dummyHash(cost))!;
   const actual = await scryptAsync(secret, parsed.salt, parsed.hash.length, {
     N: parsed.N,
     r: parsed.r,

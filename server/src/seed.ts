@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { DB } from './db';
 import { openDatabase } from './db';
-import { DEMO_EMAIL, settingsFromEnv, type Settings } from './config';
+import { DEMO_EMAIL, defaultSettings, settingsFromEnv, type Settings } from './config';
 import { Random } from './random';
 import { hashSecretSync } from './security';
 import { INSERT_ORDER, INSERT_ORDER_ITEM, INSERT_PAYMENT, orderNumber, priceOrder, type Line } from './pos';
@@ -183,7 +183,7 @@ export interface SeedOptions {
   seed?: number;
   orders?: number;
   days?: number;
-  settings?: Pick<Settings, 'demoPassword' | 'cashierPin'>;
+  settings?: Pick<Settings, 'demoPassword' | 'cashierPin'> & Partial<Pick<Settings, 'passwordHashCost'>>;
   now?: Date;
   /** Grow the catalogue to this many products (a large menu for benchmarks); the menu above stays first. */
   products?: number;
@@ -204,7 +204,7 @@ export function isEmpty(db: DB): boolean {
 
 export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
   const rnd = new Random(options.seed ?? 20240601);
-  const settings = options.settings ?? settingsFromEnv();
+  const settings = options.settings ?? defaultSettings();
   const now = options.now ?? new Date();
   const nowIso = now.toISOString();
   const tz = 'Asia/Jakarta';
@@ -218,7 +218,7 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
       ins('INSERT INTO users (name, email, password_hash, email_verified_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
         'Rahmat Hidayat',
         DEMO_EMAIL,
-        hashSecretSync(settings.demoPassword),
+        hashSecretSync(settings.demoPassword, settings.passwordHashCost),
         nowIso,
         nowIso,
       ).lastInsertRowid,
@@ -272,7 +272,7 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
     });
     ins('UPDATE users SET current_outlet_id = ? WHERE id = ?').run(outlets[0]!.id, userId);
 
-    const pin = hashSecretSync(settings.cashierPin);
+    const pin = hashSecretSync(settings.cashierPin, settings.passwordHashCost);
     const staffStmt = ins(
       `INSERT INTO staff (merchant_id, outlet_id, name, role, pin_hash, created_at) VALUES (?, ?, ?, 'cashier', ?, ?)`,
     );

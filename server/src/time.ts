@@ -59,6 +59,22 @@ export function parseDate(text: unknown): string | null {
   return d.toISOString().slice(0, 10) === text ? text : null;
 }
 
+const DAY_MS = 86_400_000;
+/** Far above the longest range a request may name; a loop over more days is a bug. */
+export const MAX_LOOP_DAYS = 3700;
+
+/**
+ * Every date from start to end, both included. The count is fixed before the loop, so no
+ * date text (a year past 9999 sorts before it) can make the loop run away.
+ */
+export function eachDay(start: string, end: string): string[] {
+  const from = Date.parse(`${start}T00:00:00Z`);
+  const span = Math.round((Date.parse(`${end}T00:00:00Z`) - from) / DAY_MS);
+  if (!Number.isFinite(span) || span < 0) return [];
+  if (span >= MAX_LOOP_DAYS) throw new RangeError(`a loop over ${span + 1} days`);
+  return Array.from({ length: span + 1 }, (_, i) => new Date(from + i * DAY_MS).toISOString().slice(0, 10));
+}
+
 export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() + days);

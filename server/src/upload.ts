@@ -54,6 +54,16 @@ export interface FormData {
 }
 
 export async function readForm(req: FastifyRequest): Promise<FormData> {
+  try {
+    return await readParts(req);
+  } catch (error) {
+    // The form reader's own errors (no boundary, a body cut short) carry no status: the body is at fault.
+    if (error instanceof HttpError || (error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+    throw new HttpError(400, 'Data formulir tidak dapat dibaca.');
+  }
+}
+
+async function readParts(req: FastifyRequest): Promise<FormData> {
   const flat: [string, string][] = [];
   let image: Buffer | undefined;
   for await (const part of req.parts()) {
@@ -84,6 +94,25 @@ export function storeImage(storageDir: string, bytes: Buffer): string {
   const name = `${randomName()}.${kind}`;
   fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
   return `/storage/products/${name}`;
+}
+
+/**
+ * Runs `save` with the public path of the stored image (or `keep` without one); a failed save
+ * removes the file again, so no orphan is left behind.
+ */
+export function withStoredImage<T>(
+  storageDir: string,
+  bytes: Buffer | undefined,
+  keep: string | null,
+  save: (imagePath: string | null) => T,
+): T {
+  const stored = bytes ? storeImage(storageDir, bytes) : null;
+  try {
+    return save(stored ?? keep);
+  } catch (error) {
+    if (stored) removeStoredImage(storageDir, stored);
+    throw error;
+  }
 }
 
 export function removeStoredImage(storageDir: string, publicPath: string | null): void {

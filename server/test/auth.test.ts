@@ -194,22 +194,37 @@ describe('business setup and outlet switch', () => {
 });
 
 describe('sign-in limits', () => {
+  // Each test sends from its own loopback address, so none depends on what another one counted.
   let limited: TestServer;
   beforeAll(async () => {
-    limited = await startTestServer({ settings: { loginMaxAttempts: 10, loginAddressMaxAttempts: 15 } });
+    limited = await startTestServer({
+      settings: { loginMaxAttempts: 10, loginAddressMaxAttempts: 15, loginAccountMaxAttempts: 12 },
+    });
   });
   afterAll(() => limited.close());
 
-  it('locks an account after 10 attempts, even for the right password', async () => {
+  const login = (from: string, email: string, password: string) =>
+    call(limited, 'POST', '/api/login', { from, body: { email, password } });
+
+  it('locks an account at one address after 10 failures, while the owner elsewhere still signs in', async () => {
     const owner = await newOwner(limited);
-    for (let i = 0; i < 10; i++) {
-      const res = await call(limited, 'POST', '/api/login', { body: { email: owner.email, password: 'salah' } });
-      expect(res.status).toBe(401);
-    }
-    const locked = await call(limited, 'POST', '/api/login', { body: { email: owner.email, password: owner.password } });
+    for (let i = 0; i < 10; i++) expect((await login('127.0.0.2', owner.email, 'salah')).status).toBe(401);
+    const locked = await login('127.0.0.2', owner.email, owner.password);
     expect(locked.status).toBe(429);
     expect(locked.body.message).toMatch(/Terlalu banyak percobaan/);
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    expect((await login('127.0.0.3', owner.email, owner.password)).status).toBe(200);
+  });
+
+  it('past the account-wide ceiling stops addresses that failed, not one that never did', async () => {
+    const owner = await newOwner(limited);
+    for (let i = 0; i < 6; i++) await login('127.0.0.4', owner.email, 'salah');
+    for (let i = 0; i < 6; i++) await login('127.0.0.5', owner.email, 'salah');
+    // 12 failures in all: both guessing addresses are stopped, though each is under its own 10.
+    expect((await login('127.0.0.4', owner.email, owner.password)).status).toBe(429);
+    expect((await login('127.0.0.5', owner.email, owner.password)).status).toBe(429);
+    expect((await login('127.0.0.6', owner.email, owner.password)).status).toBe(200);
   });
 
   it('asks to wait before mailing the link again', async () => {
@@ -222,12 +237,8 @@ describe('sign-in limits', () => {
   });
 
   it('also limits one address trying many accounts', async () => {
-    // 10 attempts were counted above (the refused one is not); the address allows 15.
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      const res = await call(limited, 'POST', '/api/login', { body: { email: `x${i}@example.com`, password: 'salah' } });
-      statuses.push(res.status);
-    }
-    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    for (let i = 0; i < 16; i++) statuses.push((await login('127.0.0.7', `x${i}@example.com`, 'salah')).status);
+    expect(statuses).toEqual([...Array<number>(15).fill(401), 429]);
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
@@ -17,7 +18,8 @@ export async function startTestServer(opts: Partial<StartOptions> = {}): Promise
     webDir: path.join(dir, 'no-web'),
     mailer: new DevMailer({ print: false }),
     ...opts,
-    settings: { appSecret: 'test-secret', loginAddressMaxAttempts: 1000, ...opts.settings },
+    // A cheap hash keeps set-ups fast on a loaded machine; the format is the same.
+    settings: { appSecret: 'test-secret', loginAddressMaxAttempts: 1000, passwordHashCost: 1024, ...opts.settings },
   });
   return {
     ...server,
@@ -39,11 +41,12 @@ export async function call<T = any>(
   server: { url: string },
   method: string,
   urlPath: string,
-  opts: { token?: string; body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+  opts: { token?: string; body?: unknown; form?: FormData; headers?: Record<string, string>; from?: string } = {},
 ): Promise<Reply<T>> {
+  if (opts.from) return callFrom(server, opts.from, method, urlPath, opts);
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  let payload: BodyInit | undefined;
+  let payload: string | FormData | undefined;
   if (opts.form) payload = opts.form;
   else if (opts.body !== undefined) {
     headers['content-type'] = 'application/json';
@@ -54,6 +57,35 @@ export async function call<T = any>(
   let parsed: unknown = textBody;
   if ((res.headers.get('content-type') ?? '').includes('application/json')) parsed = JSON.parse(textBody);
   return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+/** A JSON request sent from another loopback address (127.0.0.2 ...), as a second client would. */
+function callFrom<T>(
+  server: { url: string },
+  localAddress: string,
+  method: string,
+  urlPath: string,
+  opts: { token?: string; body?: unknown; headers?: Record<string, string> },
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = http.request(new URL(urlPath, server.url), { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const json = (res.headers['content-type'] ?? '').includes('application/json');
+        const responseHeaders = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') responseHeaders.set(k, v);
+        resolve({ status: res.statusCode ?? 0, body: (json ? JSON.parse(text) : text) as T, headers: responseHeaders });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 let counter = 0;

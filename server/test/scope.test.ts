@@ -93,16 +93,18 @@ describe('ids of another owner in the path', () => {
       ...(payload === 'form' ? { form: form() } : payload ? { body: payload } : {}),
     });
     expect(res.status).toBe(404);
+    await expectVictimUntouched();
   });
 
-  it('left the victim untouched', async () => {
+  // Checked after each attempt, so the check holds whichever attempts ran before it.
+  async function expectVictimUntouched() {
     const products = (await call(server, 'GET', '/api/products', { token: victim })).body.data;
     expect(products.find((p: { id: number }) => p.id === demo.productId).name).not.toBe('Diambil');
     const outlets = (await call(server, 'GET', '/api/outlets', { token: victim })).body.data;
     expect(outlets.map((o: { name: string }) => o.name)).not.toContain('Diambil');
     const shifts = (await call(server, 'GET', '/api/shifts/active', { token: victim })).body;
     expect(shifts.map((s: { id: number }) => s.id)).toContain(demo.shiftId);
-  });
+  }
 
   it("keeps a shift of the owner's other outlet out of the scoped outlet", async () => {
     const outlets = (await call(server, 'GET', '/api/outlets', { token: victim })).body.data;

@@ -69,9 +69,12 @@ describe('Outlet', () => {
       ['missing service charge rate gives 5', '{"tax_rate": 11}', 11, 5],
       ['boolean gives the default', '{"tax_rate": true, "service_charge_rate": false}', 10, 5],
       ['null gives the default', '{"tax_rate": null, "service_charge_rate": null}', 10, 5],
+      ['a number too large for a double gives the default', '{"tax_rate": 1e400, "service_charge_rate": -1e400}', 10, 5],
     ])('%s', (_fault, json, taxRate, serviceChargeRate) => {
       const outlet = Outlet.fromJson(parsed(json));
       expect([outlet.taxRate, outlet.serviceChargeRate]).toEqual([taxRate, serviceChargeRate]);
+      // Written back, a rate is a number again, never null.
+      expect(outlet.toJson()).toMatchObject({ tax_rate: taxRate, service_charge_rate: serviceChargeRate });
     });
   });
 
@@ -160,6 +163,17 @@ describe('User', () => {
     ['permissions is a text', '{"permissions": "all"}'],
   ])('the whole account fails when %s', (_fault, json) => {
     expect(() => User.fromJson(parsed(json))).toThrow(JsonShapeError);
+  });
+
+  it('reads members nested thousands of levels deep as text, without a stack overflow', () => {
+    const deep = `${'['.repeat(20_000)}"Ani"${']'.repeat(20_000)}`;
+    const user = User.fromJson(
+      parsed(`{"name": ${deep}, "email": {"a": ${deep}}, "merchants": [{"id": 1, "name": ${deep}}],
+        "outlets": [{"id": ${deep}, "region": ${deep}}], "roles": [${deep}]}`),
+    );
+    expect([user.name.length, user.email.length, user.merchants[0]!.name.length, user.outlets[0]!.id.length]).toEqual([
+      40_005, 40_011, 40_005, 40_005,
+    ]);
   });
 
   it.each<[string, string]>([

@@ -30,10 +30,19 @@ describe('textOf and textOr', () => {
     ['zero is present, not absent', 0, '0'],
     ['object becomes its JSON text', { a: 1 }, '{"a":1}'],
     ['array becomes its JSON text', [1, 'x'], '[1,"x"]'],
+    ['nested members keep their order and escapes', { b: [{ c: 'a"b' }], a: null }, '{"b":[{"c":"a\\"b"}],"a":null}'],
     ['null is absent', null, undefined],
     ['missing member is absent', undefined, undefined],
   ])('%s', (_fault, v, expected) => {
     expect(textOf(v)).toBe(expected);
+  });
+
+  it('turns a value nested 100 000 levels deep into its text without overflowing the stack', () => {
+    const depth = 100_000;
+    const deep = parsed(`${'['.repeat(depth)}"x"${']'.repeat(depth)}`);
+    const text = textOf(deep)!;
+    expect([text.length, text.slice(depth - 1, depth + 4)]).toEqual([2 * depth + 3, '["x"]']);
+    expect(textOf(parsed(`${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`))).toHaveLength(6 * depth + 1);
   });
 
   it.each<[string, unknown, string]>([
@@ -149,6 +158,8 @@ describe('rate', () => {
     ['rate text only blanks, not zero', '  ', 10],
     ['rate text in hex, not 26', '0x1A', 10],
     ['rate text Infinity', 'Infinity', 10],
+    ['rate number beyond the double range (JSON 1e400)', parsed('1e400'), 10],
+    ['rate number beyond the double range, negative', parsed('-1e400'), 10],
     ['rate as boolean', true, 10],
     ['rate as array', [11], 10],
     ['rate null', null, 10],

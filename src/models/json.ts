@@ -1,9 +1,13 @@
 // Tolerant reading of the server's JSON: every coercion rule the models share lives here once.
+import { jsonText } from '../core/utils/jsonText';
 
 export type JsonObject = Record<string, unknown>;
 
 /** A member broke a shape rule (a list that is not an array, an item that is not an object). */
 export class JsonShapeError extends Error {
+  /** What an owner reads; the English message stays for developers. */
+  readonly userText = 'jawaban server tidak dapat dibaca';
+
   constructor(
     readonly field: string,
     detail: string,
@@ -48,7 +52,7 @@ export function textOf(v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? String(v);
+  return jsonText(v);
 }
 
 export function textOr(v: unknown, fallback: string): string {
@@ -87,9 +91,10 @@ export function flag(v: unknown, fallback: boolean): boolean {
   return fallback;
 }
 
-/** Rate rule: a number as is; a decimal text (blanks around allowed); anything else the fallback. */
+/** Rate rule: a finite number as is; a decimal text (blanks around allowed); anything else the fallback. */
 export function rate(v: unknown, fallback: number): number {
-  if (typeof v === 'number') return v;
+  // JSON's 1e400 decodes to Infinity, which no rate can be (and which toJson would write as null).
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
   if (typeof v === 'string') return parseDecimal(v) ?? fallback;
   return fallback;
 }

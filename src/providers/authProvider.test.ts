@@ -261,38 +261,42 @@ describe('login', () => {
     expect([headers['x-merchant-id'], headers['x-outlet-id']]).toEqual([undefined, undefined]);
   });
 
-  it('a malformed answer keeps what was already done: token stored, old ids removed', async () => {
+  it('a malformed answer is read whole before anything is stored, so the old session stays as it was', async () => {
     const { auth, store } = await setup({ 'POST /api/login': [200, { token: 't', user: 'Ani' }] }, signedIn);
     expect(await auth.login('ani@example.com', 'rahasia')).toBe(false);
     expect(auth.state).toMatchObject({ isAuthenticated: false, isLoading: false });
-    expect(stored(store)).toEqual({ auth_token: 't', active_merchant_id: undefined, active_outlet_id: undefined });
+    expect(stored(store)).toEqual(signedIn);
   });
 
   it.each<[string, Route | { reject: unknown }, string | RegExp]>([
     ['401 with a message shows it unchanged', [401, { message: 'Email atau password salah.' }], 'Email atau password salah.'],
     ['a message of another type is shown as text', [422, { message: 42 }], '42'],
-    ['a null message falls to the description', [401, { message: null }], 'Koneksi error: Request failed with status code 401'],
-    ['a body without message gives the description', [500, {}], 'Koneksi error: Request failed with status code 500'],
+    ['a null message falls to the description', [401, { message: null }], 'Koneksi error: server menjawab dengan status 401'],
+    ['a body without message gives the description', [500, {}], 'Koneksi error: server menjawab dengan status 500'],
     [
       'a body that is not JSON gives the description',
       (_req, res) => {
         res.writeHead(502, { 'Content-Type': 'text/html' });
         res.end('<h1>Bad Gateway</h1>');
       },
-      'Koneksi error: Request failed with status code 502',
+      'Koneksi error: server menjawab dengan status 502',
     ],
     [
       'a failure without description names its kind',
       { reject: new ApiFailure('connection error', undefined, 'x') },
-      'Login gagal (connection error)',
+      'Login gagal (tidak dapat terhubung ke server)',
     ],
-    ['an empty description counts as none', { reject: new ApiFailure('unknown', '', 'x') }, 'Login gagal (unknown)'],
+    ['an empty description counts as none', { reject: new ApiFailure('unknown', '', 'x') }, 'Login gagal (gangguan jaringan)'],
     [
       'an answer of the wrong shape is not a request failure',
       [200, { token: 't', user: 'Ani' }],
-      /^Terjadi kesalahan: JsonShapeError: /,
+      'Terjadi kesalahan: jawaban server tidak dapat dibaca',
     ],
-    ['an error that is not a request failure', { reject: new TypeError('boom') }, 'Terjadi kesalahan: TypeError: boom'],
+    [
+      'an error that is not a request failure',
+      { reject: new TypeError('boom') },
+      'Terjadi kesalahan: kesalahan tak terduga di aplikasi',
+    ],
   ])('%s', async (_fault, answer, message) => {
     const stub = 'reject' in answer;
     const { auth, api } = await setup(stub ? {} : { 'POST /api/login': answer });
@@ -382,9 +386,9 @@ describe('register', () => {
     [
       'an empty "errors" object falls to the description',
       [422, { message: invalid, errors: {} }],
-      'Request failed with status code 422',
+      'server menjawab dengan status 422',
     ],
-    ['a body without message gives the description', [500, {}], 'Request failed with status code 500'],
+    ['a body without message gives the description', [500, {}], 'server menjawab dengan status 500'],
     [
       'a failure without description gives the fixed text',
       { reject: new ApiFailure('connection error', undefined, 'x') },
@@ -393,7 +397,7 @@ describe('register', () => {
     [
       'an answer of the wrong shape is not a request failure',
       [201, { token: 't', user: null }],
-      /^Terjadi kesalahan: JsonShapeError: /,
+      'Terjadi kesalahan: jawaban server tidak dapat dibaca',
     ],
   ])('%s', async (_fault, answer, message) => {
     const stub = 'reject' in answer;
@@ -495,7 +499,11 @@ describe('setupBusiness', () => {
   it.each<[string, Route | { reject: unknown }, string]>([
     ['the server message is shown', [422, { message: 'Nama usaha wajib diisi.' }], 'Nama usaha wajib diisi.'],
     ['no message gives the fixed text', [500, {}], 'Gagal membuat profil usaha.'],
-    ['an error that is not a request failure', { reject: new TypeError('boom') }, 'Terjadi kesalahan: TypeError: boom'],
+    [
+      'an error that is not a request failure',
+      { reject: new TypeError('boom') },
+      'Terjadi kesalahan: kesalahan tak terduga di aplikasi',
+    ],
   ])('%s', async (_fault, answer, message) => {
     const stub = 'reject' in answer;
     const { auth, api, sent } = await setup(stub ? {} : { 'POST /api/setup-business': answer });
@@ -527,7 +535,11 @@ describe('resendVerificationEmail', () => {
   it.each<[string, Route | { reject: unknown }, string]>([
     ['the server message is raised', [429, { message: 'Terlalu sering, coba lagi nanti.' }], 'Terlalu sering, coba lagi nanti.'],
     ['no message raises the fixed text', [500, {}], 'Gagal mengirim ulang email verifikasi.'],
-    ['an error that is not a request failure', { reject: new TypeError('boom') }, 'Terjadi kesalahan: TypeError: boom'],
+    [
+      'an error that is not a request failure',
+      { reject: new TypeError('boom') },
+      'Terjadi kesalahan: kesalahan tak terduga di aplikasi',
+    ],
   ])('%s, and the state stays as it was', async (_fault, answer, message) => {
     const stub = 'reject' in answer;
     const { auth, api } = await setup(stub ? {} : { 'POST /api/email/resend': answer });

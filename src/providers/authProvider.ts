@@ -1,10 +1,10 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
-import { ApiFailure, messageFromFailure, serverMessage } from '../core/network/apiFailure';
+import { ApiFailure, failureKindName, messageFromFailure, serverMessage } from '../core/network/apiFailure';
 import { copyRecord, provider, StateNotifier } from '../core/state/notifier';
 import { PreferenceKeys, type PreferenceStore } from '../core/storage/preferenceStore';
 import { preferences } from '../core/storage/preferences';
-import { isJsonObject, textOf, type JsonObject } from '../models/json';
+import { isJsonObject, JsonShapeError, textOf, type JsonObject } from '../models/json';
 import type { Outlet } from '../models/outletModel';
 import { User, type Merchant } from '../models/userModel';
 
@@ -46,8 +46,31 @@ function choose<T extends { id: string }>(items: readonly T[], preferredId?: str
   return items.find((item) => preferredId !== undefined && item.id === preferredId) ?? items[0];
 }
 
+// Visible ASCII only, and short enough that a request's headers stay far below a server's limit.
+const MAX_TOKEN_LENGTH = 4096;
+const MAX_ID_LENGTH = 255;
+const HEADER_SAFE = /^[\x21-\x7e]*$/;
+
+function sendable(text: string, max: number): boolean {
+  return text.length <= max && HEADER_SAFE.test(text);
+}
+
+/** The account of an answer; an id that could not be sent back in a header makes it unreadable. */
 function userOf(data: unknown): User {
-  return User.fromJson(isJsonObject(data) ? data.user : undefined);
+  const user = User.fromJson(isJsonObject(data) ? data.user : undefined);
+  for (const record of [...user.merchants, ...user.outlets]) {
+    if (!sendable(record.id, MAX_ID_LENGTH)) throw new JsonShapeError('id', 'cannot be sent in a header');
+  }
+  return user;
+}
+
+/** A sign-in answer, read whole before anything of it is stored. */
+function sessionOf(data: unknown): { token: string | undefined; user: User } {
+  const token = isJsonObject(data) ? textOf(data.token) : undefined;
+  if (token !== undefined && !sendable(token, MAX_TOKEN_LENGTH)) {
+    throw new JsonShapeError('token', 'cannot be sent in a header');
+  }
+  return { token, user: userOf(data) };
 }
 
 function present(text: string | undefined): text is string {
@@ -55,14 +78,15 @@ function present(text: string | undefined): text is string {
 }
 
 // Only an answer that rejects the token itself ends the stored session; anything else may pass.
+// 431: the token is too large to send, so it can never be accepted either.
 function rejectsToken(error: unknown): boolean {
   const status = error instanceof ApiFailure ? error.response?.status : undefined;
-  return status === 401 || status === 403;
+  return status === 401 || status === 403 || status === 431;
 }
 
 function loginMessage(error: unknown): string {
   return messageFromFailure(error, (failure) =>
-    present(failure.description) ? `Koneksi error: ${failure.description}` : `Login gagal (${failure.kind})`,
+    present(failure.description) ? `Koneksi error: ${failure.description}` : `Login gagal (${failureKindName(failure.kind)})`,
   );
 }
 
@@ -101,20 +125,38 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     super(AuthState.initial);
   }
 
+  /** True once a logout or a new sign-in has ended the session an operation started in. */
+  private ended(generation: number): boolean {
+    return generation !== this.generation;
+  }
+
   async checkAuthStatus(): Promise<void> {
+    const generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     const token = await this.store.get(PreferenceKeys.authToken);
+    if (this.ended(generation)) return;
     if (!present(token)) {
       this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
       return;
     }
+    if (!sendable(token, MAX_TOKEN_LENGTH)) {
+      // Every request would be refused for its headers, the sign-in included: drop it unsent.
+      await this.dropToken();
+      if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
+      return;
+    }
     try {
       const response = await this.api.get(ApiConstants.me);
+      if (this.ended(generation)) return;
       const user = userOf(response.data);
-      const merchant = choose(user.merchants, await this.store.get(PreferenceKeys.activeMerchantId));
-      const outlet = choose(user.outlets, await this.store.get(PreferenceKeys.activeOutletId));
+      const preferredMerchant = await this.store.get(PreferenceKeys.activeMerchantId);
+      const preferredOutlet = await this.store.get(PreferenceKeys.activeOutletId);
+      if (this.ended(generation)) return;
+      const merchant = choose(user.merchants, preferredMerchant);
+      const outlet = choose(user.outlets, preferredOutlet);
       if (merchant) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
-      if (outlet) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (outlet && !this.ended(generation)) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (this.ended(generation)) return;
       this.api.updateCredentials({ token, merchantId: merchant?.id, outletId: outlet?.id });
       this.state = this.state.copyWith({
         isLoading: false,
@@ -124,27 +166,33 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         activeOutlet: outlet,
       });
     } catch (error) {
+      if (this.ended(generation)) return;
       // A network or server hiccup at start must not sign the owner out for good.
-      if (rejectsToken(error)) {
-        await this.store.remove(PreferenceKeys.authToken);
-        // The client must not go on sending the token the server just refused.
-        this.api.invalidateCredentials();
-      }
-      this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
+      if (rejectsToken(error)) await this.dropToken();
+      if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
     }
   }
 
+  private async dropToken(): Promise<void> {
+    await this.store.remove(PreferenceKeys.authToken);
+    // The client must not go on sending the token the server refused.
+    this.api.invalidateCredentials();
+  }
+
   async login(email: string, password: string): Promise<boolean> {
+    let generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
-      const response = await this.api.post(ApiConstants.login, { email, password });
-      await this.startSession(response.data);
-      const user = userOf(response.data);
+      const response = await this.api.post(ApiConstants.login, { email, password }, { anonymous: true });
+      if (this.ended(generation)) return false;
+      const { token, user } = sessionOf(response.data);
+      generation = await this.startSession(token);
       // A fresh sign-in ignores whatever was active in the previous session.
       const merchant = user.merchants[0];
       const outlet = user.outlets[0];
-      if (merchant) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
-      if (outlet) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (merchant && !this.ended(generation)) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
+      if (outlet && !this.ended(generation)) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (this.ended(generation)) return false;
       this.state = this.state.copyWith({
         isLoading: false,
         isAuthenticated: true,
@@ -154,40 +202,46 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       });
       return true;
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: loginMessage(error) });
+      if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, error: loginMessage(error) });
       return false;
     }
   }
 
   async register(email: string, name: string, password: string, passwordConfirmation: string): Promise<boolean> {
+    let generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
-      const response = await this.api.post(ApiConstants.register, {
-        name,
-        email,
-        password,
-        password_confirmation: passwordConfirmation,
-      });
-      await this.startSession(response.data);
-      const user = userOf(response.data);
+      const response = await this.api.post(
+        ApiConstants.register,
+        { name, email, password, password_confirmation: passwordConfirmation },
+        { anonymous: true },
+      );
+      if (this.ended(generation)) return false;
+      const { token, user } = sessionOf(response.data);
+      generation = await this.startSession(token);
+      if (this.ended(generation)) return false;
       this.state = this.state.copyWith({ isLoading: false, isAuthenticated: true, user });
       return true;
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: registerMessage(error) });
+      if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, error: registerMessage(error) });
       return false;
     }
   }
 
   async refreshUser(): Promise<boolean> {
+    const generation = this.generation;
     try {
       const response = await this.api.get(ApiConstants.me);
+      if (this.ended(generation)) return false;
       const user = userOf(response.data);
       const merchant = choose(user.merchants, this.state.activeMerchant?.id);
       const outlet = choose(user.outlets, this.state.activeOutlet?.id);
       if (merchant) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
       else await this.store.remove(PreferenceKeys.activeMerchantId);
+      if (this.ended(generation)) return false;
       if (outlet) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
       else await this.store.remove(PreferenceKeys.activeOutletId);
+      if (this.ended(generation)) return false;
       // An id the account no longer has must not go on being sent.
       this.api.updateCredentials({ merchantId: merchant?.id ?? null, outletId: outlet?.id ?? null });
       this.state = this.state.copyWith({ user, activeMerchant: merchant, activeOutlet: outlet });
@@ -198,16 +252,20 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async setupBusiness(storeName: string, address?: string): Promise<boolean> {
+    const generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       await this.api.post(
         ApiConstants.setupBusiness,
         present(address) ? { store_name: storeName, address } : { store_name: storeName },
       );
+      if (this.ended(generation)) return false;
       await this.refreshUser();
+      if (this.ended(generation)) return false;
       this.state = this.state.copyWith({ isLoading: false });
       return true;
     } catch (error) {
+      if (this.ended(generation)) return false;
       this.state = this.state.copyWith({
         isLoading: false,
         error: messageFromFailure(error, () => 'Gagal membuat profil usaha.'),
@@ -227,6 +285,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    // From this moment every answer to an operation of the old session is dropped.
+    this.generation += 1;
     try {
       await this.api.post(ApiConstants.logout);
     } catch {
@@ -236,12 +296,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await this.store.remove(PreferenceKeys.activeMerchantId);
     await this.store.remove(PreferenceKeys.activeOutletId);
     this.api.invalidateCredentials();
-    this.generation += 1;
     this.state = AuthState.initial;
   }
 
   async switchOutlet(outlet: Outlet): Promise<void> {
+    const generation = this.generation;
     await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+    if (this.ended(generation)) return;
     this.api.updateCredentials({ outletId: outlet.id });
     this.state = this.state.copyWith({ activeOutlet: outlet });
     try {
@@ -251,13 +312,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 
-  /** Drops the previous session's ids and caches, then takes the answer's token if it has one. */
-  private async startSession(data: unknown): Promise<void> {
+  /**
+   * Drops the previous session's ids and caches, then takes the answer's token if it has one.
+   * Returns the new session's generation.
+   */
+  private async startSession(token: string | undefined): Promise<number> {
+    const generation = ++this.generation;
     await this.store.remove(PreferenceKeys.activeMerchantId);
     await this.store.remove(PreferenceKeys.activeOutletId);
     this.api.invalidateCredentials();
-    this.generation += 1;
-    const token = isJsonObject(data) ? textOf(data.token) : undefined;
     if (token !== undefined) {
       await this.store.set(PreferenceKeys.authToken, token);
       this.api.updateCredentials({ token });
@@ -266,6 +329,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       await this.store.remove(PreferenceKeys.authToken);
       this.api.updateCredentials({ token: null });
     }
+    return generation;
   }
 
   /**

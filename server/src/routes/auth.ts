@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, ownedOutlets, sql, type Ctx, type UserRow } from '../context';
-import { nowIso } from '../db';
+import { isUniqueViolation, nowIso } from '../db';
 import { Checker, HttpError, body, forbidden, id as parseId, optionalText, text } from '../errors';
 import { AttemptLimiter } from '../limiter';
 import { hashSecret, newToken, sign, signatureMatches, verifySecret } from '../security';
@@ -73,7 +73,10 @@ function clientAddress(req: FastifyRequest): string {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { settings } = ctx;
-  const perAccount = new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowMs);
+  // Failures count per account and address together, so wrong tries from elsewhere never lock the
+  // owner out; the account-wide ceiling only slows guessing spread over many addresses.
+  const perAccountAddress = new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowMs);
+  const perAccount = new AttemptLimiter(settings.loginAccountMaxAttempts, settings.loginWindowMs);
   const perAddress = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
   const registrations = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
   const resends = new AttemptLimiter(1, settings.resendCooldownSec * 1000);
@@ -93,15 +96,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     check.throwIfAny();
 
     const address = clientAddress(req);
-    const wait = Math.max(perAddress.blockedFor(address), perAccount.blockedFor(email));
+    const pair = `${email}|${address}`;
+    // Past the account-wide ceiling, only an address that has not failed for this account may try.
+    const accountWait = perAccountAddress.failures(pair) > 0 ? perAccount.blockedFor(email) : 0;
+    const wait = Math.max(perAddress.blockedFor(address), perAccountAddress.blockedFor(pair), accountWait);
     if (wait > 0) throw tooMany(wait);
+    // Counted before the slow check, so parallel guesses cannot slip past the limit.
     perAddress.hit(address);
-    perAccount.hit(email);
+    perAccountAddress.hit(pair);
 
     const user = sql(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    const ok = await verifySecret(password, user?.password_hash);
-    if (!user || !ok) throw new HttpError(401, 'Email atau kata sandi salah.');
-    perAccount.reset(email);
+    const ok = await verifySecret(password, user?.password_hash, settings.passwordHashCost);
+    if (!user || !ok) {
+      perAccount.hit(email);
+      throw new HttpError(401, 'Email atau kata sandi salah.');
+    }
+    perAccountAddress.reset(pair);
     return { token: issueToken(ctx, user.id), user: userJson(ctx, user) };
   });
 
@@ -127,7 +137,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     check.throwIfAny();
     registrations.hit(address);
 
-    const hash = await hashSecret(password);
+    const hash = await hashSecret(password, settings.passwordHashCost);
     let userId: number;
     try {
       userId = Number(
@@ -140,7 +150,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     } catch (e) {
       // Two registrations racing for one address: the unique index decides.
-      if (String(e).includes('UNIQUE')) {
+      if (isUniqueViolation(e)) {
         throw new HttpError(422, 'Email sudah terdaftar.', { email: ['Email sudah terdaftar.'] });
       }
       throw e;
@@ -215,7 +225,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       check.add('store_name', 'Profil usaha sudah dibuat.');
     }
     check.throwIfAny();
-    createMerchant(ctx.db, { ownerId: user.id, name: storeName, address, cashierPin: settings.cashierPin });
+    createMerchant(ctx.db, {
+      ownerId: user.id,
+      name: storeName,
+      address,
+      cashierPin: settings.cashierPin,
+      hashCost: settings.passwordHashCost,
+    });
     const fresh = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     reply.code(201);
     return { message: 'Profil usaha berhasil dibuat.', user: userJson(ctx, fresh) };

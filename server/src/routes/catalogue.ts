@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { resolveScope, sql, type Ctx, type Scope } from '../context';
 import { nowIso } from '../db';
 import { Checker, HttpError, body, id as parseId, notFound, number, optionalText, text } from '../errors';
-import { readForm, removeStoredImage, storeImage } from '../upload';
+import { readForm, removeStoredImage, withStoredImage } from '../upload';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const INVENTORY_TYPES = ['none', 'manual', 'recipe'] as const;
@@ -228,8 +228,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const scope = resolveScope(ctx, req);
     const { fields, image } = await readProductRequest(req);
     const input = validateProduct(ctx, scope, fields);
-    const imagePath = image ? storeImage(storage, image) : null;
-    const productId = ctx.db.transaction(() => {
+    const insert = ctx.db.transaction((imagePath: string | null) => {
       const newId = Number(
         sql(
           ctx.db,
@@ -252,7 +251,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       saveStocks(ctx, newId, input.outlet_stocks);
       return newId;
-    })();
+    });
+    const productId = withStoredImage(storage, image, null, insert);
     const row = findProduct(ctx, scope, String(productId));
     reply.code(201);
     return { message: 'Produk berhasil ditambahkan.', data: productsJson(ctx, scope, [row])[0] };
@@ -262,8 +262,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   function update(req: FastifyRequest, scope: Scope, fields: Record<string, unknown>, image: Buffer | undefined) {
     const existing = findProduct(ctx, scope, (req.params as { id: string }).id);
     const input = validateProduct(ctx, scope, fields, existing.id);
-    const imagePath = image ? storeImage(storage, image) : existing.image;
-    ctx.db.transaction(() => {
+    const save = ctx.db.transaction((imagePath: string | null) => {
       sql(
         ctx.db,
         `UPDATE products SET category_id = ?, name = ?, sku = ?, price = ?, cost_price = ?, unit = ?,
@@ -282,7 +281,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         existing.id,
       );
       saveStocks(ctx, existing.id, input.outlet_stocks);
-    })();
+    });
+    withStoredImage(storage, image, existing.image, save);
     if (image) removeStoredImage(storage, existing.image);
     const row = findProduct(ctx, scope, String(existing.id));
     return { message: 'Produk berhasil diperbarui.', data: productsJson(ctx, scope, [row])[0] };

@@ -3,16 +3,14 @@ import { resolveScope, sql, type Ctx } from '../context';
 import { Checker, body, id as parseId, notFound, text } from '../errors';
 import { ORDER_STATUSES } from '../pos';
 import { ordersJson, type OrderRow } from '../serialize';
+import { readPaging } from '../validate';
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/orders', async (req) => {
     const scope = resolveScope(ctx, req);
     const q = body(req.query);
     const check = new Checker();
-    const perPage = q.per_page === undefined ? 20 : Number(q.per_page);
-    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 100) check.add('per_page', 'per_page harus antara 1 dan 100.');
-    const page = q.page === undefined ? 1 : Number(q.page);
-    if (!Number.isInteger(page) || page < 1) check.add('page', 'Halaman harus berupa angka 1 atau lebih.');
+    const { page, perPage } = readPaging(q, 20, 100);
     const status = text(q.status);
     const filtered = status !== undefined && status !== '' && status !== 'all';
     if (filtered && !(ORDER_STATUSES as readonly string[]).includes(status)) {

@@ -1,30 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { resolveScope, sql, type Ctx, type Scope } from '../context';
-import { Checker, body } from '../errors';
+import { body } from '../errors';
 import { dayTotals, topProducts } from '../rollup';
 import { ordersJson, type OrderRow } from '../serialize';
-import { SHORT_DAY_NAMES, addDays, dayRange, localDate, parseDate, startOfDay, weekday } from '../time';
+import { SHORT_DAY_NAMES, addDays, dayRange, eachDay, localDate, startOfDay, weekday } from '../time';
+import { readDateRange } from '../validate';
 
-const MAX_RANGE_DAYS = 366;
 // The screens list every product sold in a range and count them; this only bounds the answer.
 const ALL_PRODUCTS = 500;
 
 function readRange(query: unknown, scope: Scope) {
-  const q = body(query);
-  const check = new Checker();
-  const today = localDate(new Date(), scope.outlet.timezone);
-  const start = q.start_date === undefined ? addDays(today, -30) : parseDate(q.start_date);
-  const end = q.end_date === undefined ? today : parseDate(q.end_date);
-  if (!start) check.add('start_date', 'Tanggal mulai harus berformat yyyy-MM-dd.');
-  if (!end) check.add('end_date', 'Tanggal akhir harus berformat yyyy-MM-dd.');
-  if (start && end) {
-    if (start > end) check.add('end_date', 'Tanggal akhir tidak boleh sebelum tanggal mulai.');
-    else if (Date.parse(end) - Date.parse(start) > MAX_RANGE_DAYS * 86_400_000) {
-      check.add('end_date', `Rentang laporan maksimal ${MAX_RANGE_DAYS} hari.`);
-    }
-  }
-  check.throwIfAny();
-  return { start: start!, end: end!, ...dayRange(start!, end!, scope.outlet.timezone) };
+  const { start, end } = readDateRange(query, localDate(new Date(), scope.outlet.timezone));
+  return { start, end, ...dayRange(start, end, scope.outlet.timezone) };
 }
 
 /** Sums timestamped amounts into consecutive local days, given the day starts in UTC. */
@@ -106,8 +93,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
        WHERE outlet_id = ? AND type = 'in' AND created_at >= ? AND created_at < ?`,
     ).get(outletId, range.from, range.to) as { cash_in: number };
 
-    const dates: string[] = [];
-    for (let d = range.start; d <= range.end; d = addDays(d, 1)) dates.push(d);
+    const dates = eachDay(range.start, range.end);
     const starts = [...dates.map((d) => startOfDay(d, scope.outlet.timezone).toISOString()), range.to];
     const totals = dayTotals(ctx.db, scope.outlet, range.start, range.end);
     const booked = perDay(expenseRows, starts);

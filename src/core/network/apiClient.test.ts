@@ -21,6 +21,7 @@ describe('ApiClient', () => {
         },
         'GET /api/missing': [404, { message: 'Produk tidak ditemukan' }],
         'GET /api/boom': [500, { message: 'Server error' }],
+        'GET /api/boom-bare': [500, {}],
         'GET /api/silent': () => {
           /* never answers */
         },
@@ -151,6 +152,18 @@ describe('ApiClient', () => {
     });
   });
 
+  it('an anonymous request carries none of the stored credentials', async () => {
+    const { api } = client({ auth_token: 't1', active_merchant_id: '7', active_outlet_id: '9' });
+    await api.post('/api/echo', { a: 1 }, { anonymous: true });
+    expect([lastHeaders().authorization, lastHeaders()['x-merchant-id'], lastHeaders()['x-outlet-id']]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await api.post('/api/echo', { a: 1 });
+    expect(lastHeaders().authorization).toBe('Bearer t1');
+  });
+
   describe('failures', () => {
     it.each([
       ['404', '/api/missing', 404, 'Produk tidak ditemukan'],
@@ -173,7 +186,7 @@ describe('ApiClient', () => {
         jest.advanceTimersByTime(10_001);
         const failure = (await pending) as ApiFailure;
         expect(failure.kind).toBe('receive timeout');
-        expect(prefixedMessage('Gagal memuat: ', failure)).toMatch(/^Gagal memuat: ApiFailure \[receive timeout\]/);
+        expect(prefixedMessage('Gagal memuat: ', failure)).toBe('Gagal memuat: waktu tunggu habis');
       } finally {
         jest.useRealTimers();
       }
@@ -202,8 +215,33 @@ describe('ApiClient', () => {
       expect(line).not.toContain('Bearer');
     });
 
+    it.each<[string, (api: ApiClient) => Promise<unknown>, string]>([
+      ['a 500 without message', (api) => api.get('/api/boom-bare'), 'server menjawab dengan status 500'],
+      [
+        'a refused connection',
+        () => new ApiClient(new MemoryPreferenceStore(), 'http://127.0.0.1:1').get('/api/me'),
+        'tidak dapat terhubung ke server',
+      ],
+    ])("describes %s in Indonesian, never with the HTTP library's English", async (_case, request, description) => {
+      const { api } = client({});
+      const failure = (await request(api).catch((e: unknown) => e)) as ApiFailure;
+      expect(failure.description).toBe(description);
+      expect(prefixedMessage('Gagal memuat: ', failure)).toBe(`Gagal memuat: ${description}`);
+      expect(messageFromFailure(failure, (f) => `Koneksi error: ${f.description}`)).toBe(`Koneksi error: ${description}`);
+      // The English words stay in the developer's log line.
+      expect(String(log.mock.calls[0]![0])).toMatch(/\((Request failed|connect ECONNREFUSED)/);
+    });
+
+    it('a message of another type than text is shown as its JSON text, however deep', () => {
+      const deep = JSON.parse(`${'['.repeat(50_000)}1${']'.repeat(50_000)}`) as unknown;
+      const failure = new ApiFailure('bad response', 'x', 'u', { status: 422, data: { message: deep } });
+      expect(messageFromFailure(failure, () => 'fallback')).toHaveLength(100_001);
+    });
+
     it('anything that is not a request failure gets the fixed prefix', () => {
-      expect(messageFromFailure(new TypeError('bad shape'), () => 'x')).toBe('Terjadi kesalahan: TypeError: bad shape');
+      expect(messageFromFailure(new TypeError('bad shape'), () => 'x')).toBe(
+        'Terjadi kesalahan: kesalahan tak terduga di aplikasi',
+      );
     });
   });
 });

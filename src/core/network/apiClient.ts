@@ -1,11 +1,11 @@
-import axios, { AxiosError, isCancel, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
+import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConfig, type RawAxiosRequestHeaders } from 'axios';
 
 import { defaultBaseUrl } from '../constants/config';
 import { debugLog } from '../debugLog';
 import type { PreferenceStore } from '../storage/preferenceStore';
 import { PreferenceKeys } from '../storage/preferenceStore';
 import { preferences } from '../storage/preferences';
-import { ApiFailure, type FailureKind } from './apiFailure';
+import { ApiFailure, describeFailure, type FailureKind } from './apiFailure';
 
 export interface ApiResponse {
   status: number;
@@ -15,6 +15,11 @@ export interface ApiResponse {
 
 export type Query = Record<string, string | number | boolean | undefined>;
 export type JsonBody = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Sends no token and no ids: a sign-in must not carry a stored token, however broken it is. */
+  anonymous?: boolean;
+}
 
 const TIME_LIMIT_MS = 10_000;
 
@@ -95,7 +100,7 @@ export class ApiClient {
     private readonly store: PreferenceStore,
     readonly baseUrl: string,
   ) {
-    this.http = axios.create({
+    this.http = create({
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: TIME_LIMIT_MS,
@@ -124,8 +129,8 @@ export class ApiClient {
     return this.send({ method: 'GET', url: path, params: query });
   }
 
-  post(path: string, body?: JsonBody | FormData): Promise<ApiResponse> {
-    return this.send({ method: 'POST', url: path, data: body });
+  post(path: string, body?: JsonBody | FormData, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'POST', url: path, data: body }, options);
   }
 
   put(path: string, body: JsonBody): Promise<ApiResponse> {
@@ -150,12 +155,14 @@ export class ApiClient {
     this.baseOverride = override;
   }
 
-  private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
+  private async send(config: AxiosRequestConfig, options: RequestOptions = {}): Promise<ApiResponse> {
     await this.loadCredentials();
     const headers: RawAxiosRequestHeaders = {};
-    if (present(this.token)) headers.Authorization = `Bearer ${this.token}`;
-    if (present(this.merchantId) && this.merchantId !== 'null') headers['X-Merchant-ID'] = this.merchantId;
-    if (present(this.outletId) && this.outletId !== 'null') headers['X-Outlet-ID'] = this.outletId;
+    if (!options.anonymous) {
+      if (present(this.token)) headers.Authorization = `Bearer ${this.token}`;
+      if (present(this.merchantId) && this.merchantId !== 'null') headers['X-Merchant-ID'] = this.merchantId;
+      if (present(this.outletId) && this.outletId !== 'null') headers['X-Outlet-ID'] = this.outletId;
+    }
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
       // Let the platform write the boundary.
       headers['Content-Type'] = 'multipart/form-data';
@@ -171,16 +178,16 @@ export class ApiClient {
   }
 
   private report(error: unknown, url: string): ApiFailure {
-    const failure =
-      error instanceof AxiosError
-        ? new ApiFailure(
-            failureKind(error),
-            error.message || undefined,
-            url,
-            error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined,
-          )
-        : new ApiFailure('unknown', error instanceof Error ? error.message : String(error), url);
-    debugLog(`[ApiClient:onError] ${failure.kind} ${failure.description ?? ''} url=${url}`);
+    const detail = error instanceof Error ? error.message : String(error);
+    let failure: ApiFailure;
+    if (error instanceof AxiosError) {
+      const kind = failureKind(error);
+      const response = error.response ? { status: error.response.status, data: error.response.data as unknown } : undefined;
+      failure = new ApiFailure(kind, describeFailure(kind, response?.status), url, response, detail);
+    } else {
+      failure = new ApiFailure('unknown', describeFailure('unknown'), url, undefined, detail);
+    }
+    debugLog(`[ApiClient:onError] ${failure.kind} ${failure.description ?? ''} (${detail}) url=${url}`);
     return failure;
   }
 }

@@ -1,3 +1,5 @@
+import { jsonText } from '../utils/jsonText';
+
 export type FailureKind =
   | 'connection timeout'
   | 'send timeout'
@@ -8,6 +10,27 @@ export type FailureKind =
   | 'connection error'
   | 'unknown';
 
+/** How each kind of failure is told to an owner. */
+const KIND_NAMES: Record<FailureKind, string> = {
+  'connection timeout': 'waktu tunggu koneksi habis',
+  'send timeout': 'waktu tunggu pengiriman habis',
+  'receive timeout': 'waktu tunggu habis',
+  'bad certificate': 'sertifikat server tidak valid',
+  'bad response': 'server menolak permintaan',
+  cancelled: 'permintaan dibatalkan',
+  'connection error': 'tidak dapat terhubung ke server',
+  unknown: 'gangguan jaringan',
+};
+
+export function failureKindName(kind: FailureKind): string {
+  return KIND_NAMES[kind];
+}
+
+/** The client's own Indonesian description of a failure. */
+export function describeFailure(kind: FailureKind, status?: number): string {
+  return kind === 'bad response' && status !== undefined ? `server menjawab dengan status ${status}` : KIND_NAMES[kind];
+}
+
 export interface FailureResponse {
   status: number;
   data: unknown;
@@ -17,17 +40,20 @@ export interface FailureResponse {
 export class ApiFailure extends Error {
   constructor(
     readonly kind: FailureKind,
+    /** Indonesian, for the owner. */
     readonly description: string | undefined,
     readonly url: string,
     readonly response?: FailureResponse,
+    /** The HTTP library's own English words, for the debug log only. */
+    readonly detail?: string,
   ) {
     super(description ?? kind);
     this.name = 'ApiFailure';
   }
 
-  /** The text form used after a fixed prefix in user messages. */
+  /** The text form used after a fixed prefix in user messages: never English, never a class name. */
   override toString(): string {
-    return this.description ? `ApiFailure [${this.kind}]: ${this.description}` : `ApiFailure [${this.kind}]`;
+    return this.description || failureKindName(this.kind);
   }
 }
 
@@ -42,7 +68,7 @@ export function serverMessage(error: unknown): string | undefined {
   if (!isObject(body)) return undefined;
   const message = body.message;
   if (message === null || message === undefined) return undefined;
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  return typeof message === 'string' ? message : jsonText(message);
 }
 
 /**
@@ -63,6 +89,14 @@ export function prefixedMessage(prefix: string, error: unknown): string {
   return prefix + errorText(error);
 }
 
+const UNEXPECTED = 'kesalahan tak terduga di aplikasi';
+
+/**
+ * The text of a failure for an owner: a request failure's description, an error's own Indonesian
+ * `userText` (an unreadable answer), else a fixed sentence; never an English message or class name.
+ */
 export function errorText(error: unknown): string {
-  return String(error);
+  if (error instanceof ApiFailure) return error.toString();
+  const userText = (error as { userText?: unknown } | null | undefined)?.userText;
+  return typeof userText === 'string' ? userText : UNEXPECTED;
 }

@@ -15,6 +15,10 @@ export type AppBounceableProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** Stays a (disabled) button for assistive tech while it takes no taps. */
+  disabled?: boolean;
+  /** Announced as busy; only with `disabled`. */
+  busy?: boolean;
   testID?: string;
 };
 
@@ -36,6 +40,8 @@ export function AppBounceable({
   style,
   accessibilityLabel,
   accessibilityRole = 'button',
+  disabled = false,
+  busy = false,
   testID,
 }: AppBounceableProps) {
   // Created once: the scale given at first display holds for the element's life.
@@ -61,6 +67,24 @@ export function AppBounceable({
       clock.setValue(0);
     }
   }, [enabled, clock]);
+
+  if (!onTap && disabled) {
+    // Still found as the same button, marked disabled (aria-disabled on the web), never a plain view.
+    return (
+      <View
+        style={style}
+        testID={testID}
+        accessible
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: true, busy }}
+        aria-disabled
+        aria-busy={busy}
+      >
+        {children}
+      </View>
+    );
+  }
 
   if (!onTap) {
     // Taps reach the child itself; a plain view keeps any layout style given.

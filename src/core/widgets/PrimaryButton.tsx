@@ -68,7 +68,15 @@ export function PrimaryButton({
     );
 
   return (
-    <AppBounceable onTap={onTap} scale={scale} accessibilityLabel={label} testID={testID} style={styles.full}>
+    <AppBounceable
+      onTap={onTap}
+      disabled={busy || disabled}
+      busy={busy}
+      scale={scale}
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.full}
+    >
       {body}
     </AppBounceable>
   );

@@ -83,7 +83,9 @@ describe('LoginScreen', () => {
     renderScreen(<LoginScreen />);
     fill('owner@kopi.id', 'rahasia');
     await submit();
-    expect(screen.queryByRole('button', { name: 'Masuk ke Panel Owner' })).toBeNull();
+    // Still announced as the same button, now disabled and busy.
+    const busy = screen.getByRole('button', { name: 'Masuk ke Panel Owner', disabled: true, busy: true });
+    await userEvent.press(busy);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await userEvent.press(screen.getByRole('progressbar'));
     expect(login).toHaveBeenCalledTimes(1);

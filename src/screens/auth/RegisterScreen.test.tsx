@@ -108,7 +108,9 @@ describe('RegisterScreen', () => {
     renderScreen(<RegisterScreen />);
     fill(valid);
     await submit();
-    expect(screen.queryByRole('button', { name: 'Daftar Sekarang (Gratis)' })).toBeNull();
+    // Still announced as the same button, now disabled and busy.
+    const busy = screen.getByRole('button', { name: 'Daftar Sekarang (Gratis)', disabled: true, busy: true });
+    await userEvent.press(busy);
     await userEvent.press(screen.getByRole('progressbar'));
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(false));

@@ -87,7 +87,9 @@ describe('SetupBusinessScreen', () => {
     renderScreen(<SetupBusinessScreen />);
     fill('Kopi Senja');
     await submit();
-    expect(screen.queryByRole('button', { name: 'Mulai Bisnis Saya' })).toBeNull();
+    // Still announced as the same button, now disabled and busy.
+    const busy = screen.getByRole('button', { name: 'Mulai Bisnis Saya', disabled: true, busy: true });
+    await userEvent.press(busy);
     await userEvent.press(screen.getByRole('progressbar'));
     expect(setupBusiness).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(true));
