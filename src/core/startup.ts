@@ -9,12 +9,15 @@ import type { Plugin } from './plugins';
 
 /** The native modules registered before the UI starts. */
 export function nativePlugins(): Plugin[] {
+  // Required lazily, so a plug-in that fails to load is reported by name instead of breaking start-up.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   return [
     { name: 'expo-image-picker', load: () => require('expo-image-picker') },
     { name: 'expo-secure-store', load: () => require('expo-secure-store') },
     { name: 'async-storage', load: () => require('@react-native-async-storage/async-storage') },
     { name: 'expo-image', load: () => require('expo-image') },
   ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** True once the app's faces can draw; they ship inside the app, so this takes milliseconds. */

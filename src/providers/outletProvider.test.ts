@@ -170,7 +170,7 @@ describe('create, update and delete change the list from the answer', () => {
     const { outlets } = await loaded({ 'POST /api/outlets': [201, { data: 'oops' }] });
     const failure = await outlets.createOutlet(input).catch((e: unknown) => e);
     expect(String(failure)).not.toMatch(/^(Gagal|Terjadi kesalahan)/);
-    expect(String(failure)).toMatch(/outlet/);
+    expect(String(failure)).toBe('jawaban server tidak dapat dibaca');
     expect(ids(outlets)).toEqual(['10', '11']);
   });
 });

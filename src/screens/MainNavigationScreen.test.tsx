@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { installTestAuth, renderScreen } from '../../test/renderScreen';
 import { openScreen, resetTo } from '../core/navigation';
-import { Outlet } from '../models/outletModel';
+import type { Outlet } from '../models/outletModel';
 import { User } from '../models/userModel';
 import * as reloads from '../providers/outletReloads';
 import { MainNavigationScreen } from './MainNavigationScreen';
@@ -14,8 +16,8 @@ jest.mock('../core/navigation');
 const mockMounts: Record<string, number> = {};
 function mockTab(label: string) {
   return function Stub() {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useEffect } = jest.requireActual<typeof ReactModule>('react');
+    const { Text } = jest.requireActual<typeof ReactNativeModule>('react-native');
     useEffect(() => {
       mockMounts[label] = (mockMounts[label] ?? 0) + 1;
     }, []);

@@ -9,7 +9,7 @@ import { Outlet } from '../../models/outletModel';
 import { OrderModel } from '../../models/orderModel';
 import { ProfitLossModel } from '../../models/profitLossModel';
 import { dashboardProvider } from '../../providers/dashboardProvider';
-import { reportProvider, type ReportStatePatch } from '../../providers/reportProvider';
+import { reportProvider } from '../../providers/reportProvider';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../../core/navigation');
