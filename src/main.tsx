@@ -1,57 +1,18 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from './core/navigation';
 import { registerPlugins } from './core/plugins';
 import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
-import { colors, paperTheme } from './core/theme';
-import { paperIcon } from './core/widgets/AppIcon';
-import { withSplashFade } from './core/widgets/splashHandOver';
-import { DialogHost, preloadScreens, screens, SnackbarHost } from './screens/registry';
+import { AppRoot } from './screens/AppRoot';
+import { preloadScreens } from './screens/registry';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const stackScreens = screens.map((s) => ({ ...s, component: withSplashFade(s.component) }));
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.brand,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.heading,
-    border: colors.border,
-  },
-};
-
-/** The root of the app: theme, navigation and the first screen. */
+/** The root of the app: safe areas, then the splash and the navigator. */
 export function LumoraOwnerApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Lumora Owner' }}>
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.background },
-              animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default',
-            }}
-          >
-            {stackScreens.map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
-        <DialogHost />
-      </PaperProvider>
+      <AppRoot />
     </SafeAreaProvider>
   );
 }

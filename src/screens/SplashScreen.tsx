@@ -3,12 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceScreen } from '../core/navigation';
 import { colors, font, radii, spacing, splashGradient } from '../core/theme';
 import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
-import { authProvider } from '../providers/authProvider';
-import { startScreenFor } from './auth/nextScreen';
+import { splashNeeds } from './splashNeeds';
 
 const ENTRANCE_MS = 900;
 const MIN_SPLASH_MS = 2800;
@@ -35,6 +33,8 @@ export function SplashScreen() {
     // The wait comes first on purpose: the brand stays up at least this long.
     const timer = setTimeout(() => {
       void (async () => {
+        // The session holder and the HTTP client load after the first paint, not before it.
+        const { authProvider, replaceScreen, startScreenFor } = await splashNeeds();
         const auth = authProvider.read();
         await auth.checkAuthStatus();
         if (!isMounted()) return;

@@ -1,5 +1,14 @@
 // Everything drawn after the splash, behind one import() in the registry: the web build loads it
-// as one chunk once the splash has painted.
+// as one chunk once the splash has painted, the navigator and the session holder included.
+import { iconPaths } from '../core/widgets/iconPaths';
+import { addIcons } from '../core/widgets/AppIcon';
+
+addIcons(iconPaths);
+
+export { replaceScreen } from '../core/navigation';
+export { authProvider } from '../providers/authProvider';
+export { startScreenFor } from './auth/nextScreen';
+export { AppNavigator } from './AppNavigator';
 export { DialogHost } from '../core/widgets/ConfirmDialog';
 export { SnackbarHost } from '../core/widgets/Snackbar';
 export { LoginScreen } from './auth/LoginScreen';

@@ -73,7 +73,7 @@ export function laterLoader<Later>(load: () => Promise<Later>, retryMs = RETRY_M
     };
   }
 
-  return { preload: () => void later().catch(() => undefined), lazyScreen, lazyHost };
+  return { preload: () => void later().catch(() => undefined), loaded: () => ready, lazyScreen, lazyHost };
 }
 
 const afterSplash = laterLoader<typeof AfterSplash>(() => import('./afterSplash'));
@@ -81,6 +81,9 @@ const { lazyScreen, lazyHost } = afterSplash;
 
 /** Starts loading the screens after the splash, so they are there by the time it hands over. */
 export const preloadScreens = afterSplash.preload;
+
+/** Resolves once the preload has brought the code after the splash; it never starts the download. */
+export const whenScreensLoaded = afterSplash.loaded;
 
 // Screens call the snack bar and the dialog, so their hosts can wait for the screens' code.
 export const SnackbarHost = lazyHost((l) => l.SnackbarHost);
