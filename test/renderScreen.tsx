@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../src/core/network/apiClient';
 import { MemoryPreferenceStore } from '../src/core/storage/preferenceStore';
-import { paperTheme } from '../src/core/theme';
+import { paperTheme } from '../src/core/paperTheme';
 import { paperIcon } from '../src/core/widgets/AppIcon';
 import { authProvider, AuthNotifier, type AuthStatePatch } from '../src/providers/authProvider';
 import { User } from '../src/models/userModel';

@@ -1,5 +1,4 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Every colour of the app, by role. No hex literal lives outside this file. */
 export const colors = {
@@ -119,45 +118,29 @@ export const appBarStyle = {
   titleAlign: 'left' as const,
 };
 
-const paperFonts = configureFonts({
-  config: Object.fromEntries(
-    (Object.keys(MD3LightTheme.fonts) as (keyof typeof MD3LightTheme.fonts)[]).map((variant) => {
-      const base = MD3LightTheme.fonts[variant];
-      const weight: Weight = 'fontWeight' in base && base.fontWeight === '500' ? 'medium' : 'regular';
-      return [variant, { ...base, fontFamily: fontFamilies[weight] + fallback }];
-    }),
-  ),
-});
-
-/** React Native Paper theme: brand seed with primary fixed to the brand blue and white surfaces. */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
-  roundness: 4,
-  fonts: paperFonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.brand,
-    onPrimary: colors.white,
-    primaryContainer: '#D8E2FF',
-    onPrimaryContainer: '#001A41',
-    secondary: '#565E71',
-    secondaryContainer: '#DAE2F9',
-    surface: colors.surface,
-    onSurface: colors.heading,
-    surfaceVariant: '#E1E2EC',
-    onSurfaceVariant: colors.secondary,
-    background: colors.background,
-    onBackground: colors.heading,
-    outline: colors.border,
-    error: colors.failure,
-    elevation: {
-      level0: 'transparent',
-      level1: colors.surface,
-      level2: colors.surface,
-      level3: colors.surface,
-      level4: colors.surface,
-      level5: colors.surface,
-    },
+/** Paper's colours over its MD3 light set (see paperTheme.ts): brand primary, white surfaces. */
+export const paperColors = {
+  primary: colors.brand,
+  onPrimary: colors.white,
+  primaryContainer: '#D8E2FF',
+  onPrimaryContainer: '#001A41',
+  secondary: '#565E71',
+  secondaryContainer: '#DAE2F9',
+  surface: colors.surface,
+  onSurface: colors.heading,
+  surfaceVariant: '#E1E2EC',
+  onSurfaceVariant: colors.secondary,
+  background: colors.background,
+  onBackground: colors.heading,
+  outline: colors.border,
+  error: colors.failure,
+  elevation: {
+    level0: 'transparent',
+    level1: colors.surface,
+    level2: colors.surface,
+    level3: colors.surface,
+    level4: colors.surface,
+    level5: colors.surface,
   },
 };
 

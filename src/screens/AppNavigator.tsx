@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, type RootStackParamList } from '../core/navigation';
-import { colors, paperTheme } from '../core/theme';
+import { paperTheme } from '../core/paperTheme';
+import { colors } from '../core/theme';
 import { paperIcon } from '../core/widgets/AppIcon';
 import { withSplashFade } from '../core/widgets/splashHandOver';
 import { DialogHost, screens, SnackbarHost } from './registry';
