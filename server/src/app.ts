@@ -144,7 +144,8 @@ export interface StartOptions {
   storageDir?: string;
   /** true seeds an empty database with the default seed number; a number seeds with that number. */
   seed?: boolean | number;
-  simulate?: boolean | { intervalMs?: number };
+  /** `cashiers`: the open shifts every active outlet gets when the simulation starts. */
+  simulate?: boolean | { intervalMs?: number; cashiers?: number };
   mailer?: Mailer;
   settings?: Partial<Settings>;
   logRequests?: boolean;
@@ -196,8 +197,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   let simulator: Simulator | null = null;
   if (opts.simulate) {
-    const intervalMs = typeof opts.simulate === 'object' ? opts.simulate.intervalMs : undefined;
-    simulator = startSimulator(db, { intervalMs, heartbeatTimeoutSec: settings.heartbeatTimeoutSec });
+    const { intervalMs, cashiers } = typeof opts.simulate === 'object' ? opts.simulate : {};
+    simulator = startSimulator(db, { intervalMs, cashiers, heartbeatTimeoutSec: settings.heartbeatTimeoutSec });
   }
   return {
     url,

@@ -205,3 +205,10 @@ CREATE TABLE day_products (
 CREATE INDEX day_products_day ON day_products(outlet_id, tz, day);
 `,
 });
+
+// A forced close names the owner who did it, beside the time it already keeps.
+migrations.push({
+  version: 4,
+  name: 'who closed a shift',
+  sql: `ALTER TABLE shifts ADD COLUMN closed_by_user_id INTEGER REFERENCES users(id);`,
+});
