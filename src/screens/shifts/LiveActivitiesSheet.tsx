@@ -124,7 +124,13 @@ export function LiveActivitiesSheet({ shift, onClose }: LiveActivitiesSheetProps
               {`${shift.staff.name} • Cabang ${shift.outlet.name}`}
             </Text>
           </View>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup Live Feed"
+            hitSlop={8}
+            style={styles.close}
+          >
             <AppIcon name="close" color={colors.secondary} size={22} />
           </Pressable>
         </View>

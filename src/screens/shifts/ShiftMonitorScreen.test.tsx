@@ -305,7 +305,7 @@ describe('live activities sheet', () => {
     fetchLive.mockResolvedValueOnce(feedOf([{ title: 'Pertama' }])).mockReturnValueOnce(late.promise);
     await openFeed();
     await advance(4000);
-    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup Live Feed' }));
     expect(screen.queryByText('Live Feed Kasir')).toBeNull();
     await act(async () => late.resolve(feedOf([{ title: 'Terlambat' }])));
     await advance(12_000);
