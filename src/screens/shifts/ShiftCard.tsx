@@ -7,10 +7,13 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ShiftModel } from '../../models/shiftModel';
 
+/** Actions name the shift by id, so the buttons stay as drawn while its figures move. */
+type ShiftAction = (shiftId: string) => void;
+
 export type ShiftCardProps = {
   shift: ShiftModel;
-  onOpenFeed: (shift: ShiftModel) => void;
-  onForceClose: (shift: ShiftModel) => void;
+  onOpenFeed: ShiftAction;
+  onForceClose: ShiftAction;
 };
 
 const rupiah = Formatters.formatRupiah;
@@ -34,6 +37,65 @@ export function StatusPill({ label, tone }: { label: string; tone: keyof typeof 
   );
 }
 
+// Redrawn only when the name or the online sign changes, not with every sale.
+const CardHeader = memo(function CardHeader({ cashier, branch, online }: { cashier: string; branch: string; online: boolean }) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.avatar, online ? styles.avatarOnline : styles.avatarOffline]}>
+        <AppIcon name="person" color={online ? colors.brand : colors.offline} size={24} />
+        <View style={[styles.dot, { backgroundColor: online ? colors.success : colors.offline }]} />
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.cashier} numberOfLines={1} ellipsizeMode="tail">
+          {cashier}
+        </Text>
+        <View style={styles.branchRow}>
+          <AppIcon name="store" color={colors.muted} size={14} />
+          <Text style={styles.branch} numberOfLines={1} ellipsizeMode="tail">
+            {branch}
+          </Text>
+        </View>
+      </View>
+      <StatusPill label={online ? 'Online' : 'Offline / Away'} tone={online ? 'online' : 'offline'} />
+    </View>
+  );
+});
+
+const CardActions = memo(function CardActions({
+  shiftId,
+  cashier,
+  onOpenFeed,
+  onForceClose,
+}: {
+  shiftId: string;
+  cashier: string;
+  onOpenFeed: ShiftAction;
+  onForceClose: ShiftAction;
+}) {
+  return (
+    <View style={styles.actions}>
+      <AppBounceable
+        onTap={() => onOpenFeed(shiftId)}
+        scale={0.95}
+        style={[styles.button, styles.feedButton]}
+        accessibilityLabel={`Pantau Live Feed ${cashier}`}
+      >
+        <AppIcon name="stream" color={colors.white} size={18} />
+        <Text style={styles.feedText}>Pantau Live Feed</Text>
+      </AppBounceable>
+      <AppBounceable
+        onTap={() => onForceClose(shiftId)}
+        scale={0.96}
+        style={[styles.button, styles.closeButton]}
+        accessibilityLabel={`Tutup Paksa ${cashier}`}
+      >
+        <AppIcon name="power-settings-new" color={colors.failure} size={18} />
+        <Text style={styles.closeText}>Tutup Paksa</Text>
+      </AppBounceable>
+    </View>
+  );
+});
+
 /**
  * One open drawer. Memoised on its record: a poll that kept the record (unchanged figures) does
  * not redraw the card.
@@ -43,24 +105,7 @@ export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClo
   const cashier = shift.staff.name;
   return (
     <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
-      <View style={styles.header}>
-        <View style={[styles.avatar, online ? styles.avatarOnline : styles.avatarOffline]}>
-          <AppIcon name="person" color={online ? colors.brand : colors.offline} size={24} />
-          <View style={[styles.dot, { backgroundColor: online ? colors.success : colors.offline }]} />
-        </View>
-        <View style={styles.names}>
-          <Text style={styles.cashier} numberOfLines={1} ellipsizeMode="tail">
-            {cashier}
-          </Text>
-          <View style={styles.branchRow}>
-            <AppIcon name="store" color={colors.muted} size={14} />
-            <Text style={styles.branch} numberOfLines={1} ellipsizeMode="tail">
-              {shift.outlet.name}
-            </Text>
-          </View>
-        </View>
-        <StatusPill label={online ? 'Online' : 'Offline / Away'} tone={online ? 'online' : 'offline'} />
-      </View>
+      <CardHeader cashier={cashier} branch={shift.outlet.name} online={online} />
 
       <View style={styles.drawer}>
         <View style={styles.drawerMain}>
@@ -96,26 +141,7 @@ export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClo
         </View>
       </View>
 
-      <View style={styles.actions}>
-        <AppBounceable
-          onTap={() => onOpenFeed(shift)}
-          scale={0.95}
-          style={[styles.button, styles.feedButton]}
-          accessibilityLabel={`Pantau Live Feed ${cashier}`}
-        >
-          <AppIcon name="stream" color={colors.white} size={18} />
-          <Text style={styles.feedText}>Pantau Live Feed</Text>
-        </AppBounceable>
-        <AppBounceable
-          onTap={() => onForceClose(shift)}
-          scale={0.96}
-          style={[styles.button, styles.closeButton]}
-          accessibilityLabel={`Tutup Paksa ${cashier}`}
-        >
-          <AppIcon name="power-settings-new" color={colors.failure} size={18} />
-          <Text style={styles.closeText}>Tutup Paksa</Text>
-        </AppBounceable>
-      </View>
+      <CardActions shiftId={shift.id} cashier={cashier} onOpenFeed={onOpenFeed} onForceClose={onForceClose} />
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useProvider } from '../../core/state/notifier';
@@ -11,13 +11,13 @@ import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { ShiftModel } from '../../models/shiftModel';
-import { shiftProvider } from '../../providers/shiftProvider';
+import { shiftProvider, type ShiftState } from '../../providers/shiftProvider';
 import { LiveActivitiesSheet } from './LiveActivitiesSheet';
 import { ShiftCard, StatusPill } from './ShiftCard';
 
 export const SHIFT_POLL_MS = 5000;
 // Cards drawn at first display enter one after another; cards mounted later by scrolling come at once.
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 4;
 
 function LiveBadge({ live, onTap }: { live: boolean; onTap: () => void }) {
   return (
@@ -43,12 +43,26 @@ function EmptyState() {
   );
 }
 
-const keyOf = (shift: ShiftModel, index: number) => (shift.id !== '' ? shift.id : `#${index}`);
+const SEPARATOR = '\u0001';
+/** The shifts' ids in order, as one text: it compares by value, so a poll that moved only figures leaves it equal. */
+const idsOf = (shifts: readonly ShiftModel[]) => shifts.map((s) => s.id).join(SEPARATOR);
+const keyOf = (id: string, index: number) => (id !== '' ? id : `#${index}`);
+
+type ShiftRowProps = { index: number; onOpenFeed: (id: string) => void; onForceClose: (id: string) => void };
+
+/** One card, subscribed to its own record: a poll redraws only the cards whose figures moved. */
+const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: ShiftRowProps) {
+  const select = useCallback((s: ShiftState) => s.activeShifts[index], [index]);
+  const shift = useProvider(shiftProvider, select);
+  return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} /> : null;
+});
 
 /** The cashier tab: every open drawer of the active outlet, polled every 5 s while live. */
 export function ShiftMonitorScreen() {
   const notifier = useNotifier(shiftProvider);
-  const activeShifts = useProvider(shiftProvider, (s) => s.activeShifts);
+  const idKey = useProvider(shiftProvider, (s) => idsOf(s.activeShifts));
+  const ids = useMemo(() => (idKey === '' ? [] : idKey.split(SEPARATOR)), [idKey]);
+  const isEmpty = useProvider(shiftProvider, (s) => s.activeShifts.length === 0);
   const isLoading = useProvider(shiftProvider, (s) => s.isLoading);
   const isMounted = useIsMounted();
   const [live, setLive] = useState(true);
@@ -64,21 +78,33 @@ export function ShiftMonitorScreen() {
     if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true });
   }, SHIFT_POLL_MS);
 
-  const toggleLive = () => {
+  const toggleLive = useCallback(() => {
     const next = !live;
     setLive(next);
     if (next) void notifier.fetchActiveShifts({ silent: true });
-  };
+  }, [live, notifier]);
 
-  const refresh = () => void notifier.fetchActiveShifts();
+  const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
 
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    await notifier.fetchActiveShifts();
-    if (isMounted()) setRefreshing(false);
-  };
+  const refreshControl = useMemo(() => {
+    const pullToRefresh = async () => {
+      setRefreshing(true);
+      await notifier.fetchActiveShifts();
+      if (isMounted()) setRefreshing(false);
+    };
+    return <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.brand]} />;
+  }, [refreshing, notifier, isMounted]);
 
-  const openLiveActivitiesModal = useCallback((shift: ShiftModel) => setFeedShift(shift), []);
+  // Cards name a shift by id; the record is the one held when the button is pressed.
+  const heldShift = useCallback((id: string) => notifier.state.activeShifts.find((s) => s.id === id), [notifier]);
+
+  const openLiveActivitiesModal = useCallback(
+    (id: string) => {
+      const shift = heldShift(id);
+      if (shift) setFeedShift(shift);
+    },
+    [heldShift],
+  );
 
   const confirmForceClose = useCallback(
     async (shift: ShiftModel) => {
@@ -101,12 +127,18 @@ export function ShiftMonitorScreen() {
     [notifier, isMounted],
   );
 
-  const onForceClose = useCallback((shift: ShiftModel) => void confirmForceClose(shift), [confirmForceClose]);
+  const onForceClose = useCallback(
+    (id: string) => {
+      const shift = heldShift(id);
+      if (shift) void confirmForceClose(shift);
+    },
+    [heldShift, confirmForceClose],
+  );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ShiftModel; index: number }) => (
+    ({ index }: { index: number }) => (
       <AppFadeSlide delay={index < FIRST_CARDS ? index * 40 : 0} duration={350}>
-        <ShiftCard shift={item} onOpenFeed={openLiveActivitiesModal} onForceClose={onForceClose} />
+        <ShiftRow index={index} onOpenFeed={openLiveActivitiesModal} onForceClose={onForceClose} />
       </AppFadeSlide>
     ),
     [openLiveActivitiesModal, onForceClose],
@@ -129,25 +161,23 @@ export function ShiftMonitorScreen() {
           <AppIcon name="refresh" color={colors.heading} size={24} />
         </Pressable>
       </View>
-      {isLoading && activeShifts.length === 0 ? (
+      {isLoading && isEmpty ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
         </View>
-      ) : activeShifts.length === 0 ? (
+      ) : isEmpty ? (
         <EmptyState />
       ) : (
         <FlatList
-          data={activeShifts}
+          data={ids}
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           initialNumToRender={FIRST_CARDS}
           // A short window keeps a poll over a hundred drawers to the cards near the screen.
-          windowSize={5}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.brand]} />
-          }
+          windowSize={3}
+          refreshControl={refreshControl}
         />
       )}
       {feedShift ? <LiveActivitiesSheet shift={feedShift} onClose={() => setFeedShift(undefined)} /> : null}
