@@ -22,7 +22,7 @@ point-of-sale point-of-sale-outlined power-settings-new price-change qr-code rec
 receipt-long-outlined refresh remove restaurant restaurant-menu savings schedule search sell share
 shopping-bag shopping-basket shopping-cart show-chart south-east sms star store storefront storefront-outlined
 stream sync timer trending-down trending-flat trending-up tune visibility visibility-off wallet
-warning warning-amber workspace-premium
+warning warning-amber workspace-premium remove-circle
 `
   .split(/\s+/)
   .filter(Boolean);

@@ -169,7 +169,8 @@ export interface StartOptions {
   seed?: boolean | number;
   /** With a seed: grow the catalogue to this many products. */
   products?: number;
-  simulate?: boolean | { intervalMs?: number };
+  /** `cashiers`: the open shifts every active outlet gets when the simulation starts. */
+  simulate?: boolean | { intervalMs?: number; cashiers?: number };
   mailer?: Mailer;
   settings?: Partial<Settings>;
   logRequests?: boolean;
@@ -229,8 +230,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   let simulator: Simulator | null = null;
   if (opts.simulate) {
-    const intervalMs = typeof opts.simulate === 'object' ? opts.simulate.intervalMs : undefined;
-    simulator = startSimulator(db, { intervalMs, heartbeatTimeoutSec: settings.heartbeatTimeoutSec });
+    const { intervalMs, cashiers } = typeof opts.simulate === 'object' ? opts.simulate : {};
+    simulator = startSimulator(db, { intervalMs, cashiers, heartbeatTimeoutSec: settings.heartbeatTimeoutSec });
   }
   return {
     url,

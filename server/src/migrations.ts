@@ -203,5 +203,11 @@ CREATE TABLE day_products (
 CREATE INDEX day_products_day ON day_products(outlet_id, tz, day);
 `,
   },
+  // A forced close names the owner who did it, beside the time it already keeps.
+  {
+    version: 4,
+    name: 'who closed a shift',
+    sql: `ALTER TABLE shifts ADD COLUMN closed_by_user_id INTEGER REFERENCES users(id);`,
+  },
   // Append new migrations here, with the next version number.
 ];

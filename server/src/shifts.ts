@@ -1,5 +1,7 @@
 import type { DB } from './db';
 import { sql } from './context';
+import { HttpError } from './errors';
+import { createOrder, heartbeat, recordCashMovement, type NewOrder } from './pos';
 import { REVENUE_SQL } from './statuses';
 
 export interface ShiftRow {
@@ -15,6 +17,7 @@ export interface ShiftRow {
   opened_at: string;
   closed_at: string | null;
   force_closed: number;
+  closed_by_user_id: number | null;
   last_heartbeat_at: string | null;
 }
 
@@ -72,13 +75,73 @@ export function shiftJson(db: DB, shift: ShiftRow, heartbeatTimeoutSec: number) 
   };
 }
 
-/** Closes a shift with the drawer figure the system expects as its closing balance. */
-export function closeShift(db: DB, shift: ShiftRow, heartbeatTimeoutSec: number, forced: boolean): number {
+/** Closes a shift with the drawer figure the system expects as its closing balance; a forced close names its owner. */
+export function closeShift(
+  db: DB,
+  shift: ShiftRow,
+  heartbeatTimeoutSec: number,
+  closer: { forced: false } | { forced: true; userId: number },
+): { closingBalance: number; closedAt: string } {
   const expected = shiftMetrics(db, shift, heartbeatTimeoutSec).current_cash_drawer;
+  const closedAt = new Date().toISOString();
   sql(
     db,
-    `UPDATE shifts SET status = 'closed', closed_at = ?, closing_balance = ?, expected_cash = ?, force_closed = ?
+    `UPDATE shifts SET status = 'closed', closed_at = ?, closing_balance = ?, expected_cash = ?, force_closed = ?,
+       closed_by_user_id = ?
      WHERE id = ? AND status = 'open'`,
-  ).run(new Date().toISOString(), expected, expected, forced ? 1 : 0, shift.id);
-  return expected;
+  ).run(closedAt, expected, expected, closer.forced ? 1 : 0, closer.forced ? closer.userId : null, shift.id);
+  return { closingBalance: expected, closedAt };
+}
+
+/** The cashier's answer when a device acts on a shift that is no longer open, else null. */
+export function closedShiftRefusal(db: DB, shiftId: number): HttpError | null {
+  const row = sql(
+    db,
+    `SELECT s.status, s.force_closed, s.closed_at, o.timezone, u.name AS closed_by FROM shifts s
+     JOIN outlets o ON o.id = s.outlet_id LEFT JOIN users u ON u.id = s.closed_by_user_id WHERE s.id = ?`,
+  ).get(shiftId) as
+    { status: string; force_closed: number; closed_at: string | null; timezone: string; closed_by: string | null } | undefined;
+  if (!row) return new HttpError(404, 'Shift tidak ditemukan.');
+  if (row.status === 'open') return null;
+  const at = row.closed_at ? ` pada ${clockTime(row.closed_at, row.timezone)}` : '';
+  const sentence = row.force_closed
+    ? `Shift ini sudah ditutup paksa oleh ${row.closed_by ?? 'pemilik'}${at}.`
+    : `Shift ini sudah ditutup${at}.`;
+  return new HttpError(409, `${sentence} Buka shift baru untuk melanjutkan transaksi.`);
+}
+
+function clockTime(iso: string, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    new Date(iso),
+  );
+}
+
+// What a cashier's device sends. Checked and written in one transaction, so a close in between
+// cannot let a sale land on a closed shift.
+
+/** A heartbeat of the device running this shift; refused once the shift is closed. */
+export function cashierHeartbeat(db: DB, shiftId: number, at = new Date()): void {
+  db.transaction(() => {
+    const refusal = closedShiftRefusal(db, shiftId);
+    if (refusal) throw refusal;
+    heartbeat(db, shiftId, at);
+  })();
+}
+
+/** A sale rung up on this shift; refused once the shift is closed, so its figures stay as closed. */
+export function cashierOrder(db: DB, order: NewOrder & { shiftId: number }): number {
+  return db.transaction(() => {
+    const refusal = closedShiftRefusal(db, order.shiftId);
+    if (refusal) throw refusal;
+    return createOrder(db, order);
+  })();
+}
+
+/** Cash put into or taken out of the drawer; refused once the shift is closed. */
+export function cashierCashMovement(db: DB, movement: Parameters<typeof recordCashMovement>[1] & { shiftId: number }): number {
+  return db.transaction(() => {
+    const refusal = closedShiftRefusal(db, movement.shiftId);
+    if (refusal) throw refusal;
+    return recordCashMovement(db, movement);
+  })();
 }

@@ -39,6 +39,12 @@ export const colors = {
   categoryTag: '#0F766E',
   categoryTagSoft: '#F0FDFA',
   pictureLabel: 'rgba(15,23,42,0.72)',
+  // Shift monitor
+  offline: '#94A3B8',
+  liveBorder: 'rgba(16,185,129,0.4)',
+  onlineBorder: 'rgba(16,185,129,0.3)',
+  brandBorder: 'rgba(32,104,215,0.3)',
+  failureBorder: 'rgba(239,68,68,0.3)',
 } as const;
 
 /** The splash gradient: amber through the brand blues to deep navy. */

@@ -2,6 +2,7 @@ import { dashboardProvider } from './dashboardProvider';
 import { orderProvider } from './orderProvider';
 import { productProvider } from './productProvider';
 import { reportProvider } from './reportProvider';
+import { shiftProvider } from './shiftProvider';
 
 /**
  * What an outlet switch reloads, in this order, each started without waiting for the others:
@@ -11,6 +12,7 @@ import { reportProvider } from './reportProvider';
 // prettier-ignore
 const reloads: (() => Promise<unknown>)[] = [
   () => dashboardProvider.read().fetchSummary(),
+  () => shiftProvider.read().fetchActiveShifts(),
   () => productProvider.read().fetchAll(),
   () => orderProvider.read().fetchOrders(),
   () => reportProvider.read().fetchAllReports(),

@@ -83,7 +83,17 @@ export function shiftRoutes(app: FastifyInstance, ctx: Ctx): void {
     const scope = resolveScope(ctx, req);
     const shift = findShift(ctx, scope, (req.params as { id: string }).id);
     if (shift.status !== 'open') throw new HttpError(422, 'Shift sudah ditutup.', { shift: ['Shift sudah ditutup.'] });
-    const closing = closeShift(ctx.db, shift, timeout, true);
-    return { message: 'Shift berhasil ditutup paksa.', data: { id: shift.id, status: 'closed', closing_balance: closing } };
+    const { closingBalance, closedAt } = closeShift(ctx.db, shift, timeout, { forced: true, userId: scope.user.id });
+    return {
+      message: 'Shift berhasil ditutup paksa.',
+      data: {
+        id: shift.id,
+        status: 'closed',
+        closing_balance: closingBalance,
+        closing_time: closedAt,
+        force_closed: true,
+        closed_by: { id: scope.user.id, name: scope.user.name },
+      },
+    };
   });
 }

@@ -1,5 +1,212 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function ShiftMonitorScreen() {
-  return <TabPlaceholder label="Kasir" />;
+import { useNotifier, useProvider } from '../../core/state/notifier';
+import { usePolling } from '../../core/state/usePolling';
+import { colors, font, spacing, typography } from '../../core/theme';
+import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppIcon } from '../../core/widgets/AppIcon';
+import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { showSnackBar } from '../../core/widgets/Snackbar';
+import { useIsMounted } from '../../core/widgets/useIsMounted';
+import type { ShiftModel } from '../../models/shiftModel';
+import { shiftProvider, type ShiftState } from '../../providers/shiftProvider';
+import { LiveActivitiesSheet } from './LiveActivitiesSheet';
+import { ShiftCard, StatusPill } from './ShiftCard';
+
+export const SHIFT_POLL_MS = 5000;
+// Cards drawn at first display enter one after another; cards mounted later by scrolling come at once.
+const FIRST_CARDS = 4;
+
+function LiveBadge({ live, onTap }: { live: boolean; onTap: () => void }) {
+  return (
+    <AppBounceable
+      onTap={onTap}
+      scale={0.95}
+      accessibilityLabel={live ? 'LIVE (5s), ketuk untuk menjeda' : 'PAUSED, ketuk untuk melanjutkan'}
+    >
+      <StatusPill label={live ? 'LIVE (5s)' : 'PAUSED'} tone={live ? 'live' : 'paused'} />
+    </AppBounceable>
+  );
 }
+
+function EmptyState() {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.faded}>
+        <AppIcon name="point-of-sale" color={colors.offline} size={72} />
+      </View>
+      <Text style={[typography.heading, styles.centredText]}>Tidak Ada Shift Kasir Aktif</Text>
+      <Text style={[typography.body, styles.centredText]}>Semua laci kasir toko sedang tutup atau belum dibuka hari ini.</Text>
+    </View>
+  );
+}
+
+const SEPARATOR = '\u0001';
+/** The shifts' ids in order, as one text: it compares by value, so a poll that moved only figures leaves it equal. */
+const idsOf = (shifts: readonly ShiftModel[]) => shifts.map((s) => s.id).join(SEPARATOR);
+const keyOf = (id: string, index: number) => (id !== '' ? id : `#${index}`);
+
+type ShiftRowProps = { index: number; onOpenFeed: (id: string) => void; onForceClose: (id: string) => void };
+
+/** One card, subscribed to its own record: a poll redraws only the cards whose figures moved. */
+const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: ShiftRowProps) {
+  const select = useCallback((s: ShiftState) => s.activeShifts[index], [index]);
+  const shift = useProvider(shiftProvider, select);
+  return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} /> : null;
+});
+
+/** The cashier tab: every open drawer of the active outlet, polled every 5 s while live. */
+export function ShiftMonitorScreen() {
+  const notifier = useNotifier(shiftProvider);
+  const idKey = useProvider(shiftProvider, (s) => idsOf(s.activeShifts));
+  const ids = useMemo(() => (idKey === '' ? [] : idKey.split(SEPARATOR)), [idKey]);
+  const isEmpty = useProvider(shiftProvider, (s) => s.activeShifts.length === 0);
+  const isLoading = useProvider(shiftProvider, (s) => s.isLoading);
+  const isMounted = useIsMounted();
+  const [live, setLive] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [feedShift, setFeedShift] = useState<ShiftModel | undefined>(undefined);
+
+  useEffect(() => {
+    void notifier.fetchActiveShifts();
+  }, [notifier]);
+
+  // The timer runs whatever the live mode, so a resumed screen keeps its 5-second rhythm.
+  usePolling(() => {
+    if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true });
+  }, SHIFT_POLL_MS);
+
+  const toggleLive = useCallback(() => {
+    const next = !live;
+    setLive(next);
+    if (next) void notifier.fetchActiveShifts({ silent: true });
+  }, [live, notifier]);
+
+  const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
+
+  const refreshControl = useMemo(() => {
+    const pullToRefresh = async () => {
+      setRefreshing(true);
+      await notifier.fetchActiveShifts();
+      if (isMounted()) setRefreshing(false);
+    };
+    return <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.brand]} />;
+  }, [refreshing, notifier, isMounted]);
+
+  // Cards name a shift by id; the record is the one held when the button is pressed.
+  const heldShift = useCallback((id: string) => notifier.state.activeShifts.find((s) => s.id === id), [notifier]);
+
+  const openLiveActivitiesModal = useCallback(
+    (id: string) => {
+      const shift = heldShift(id);
+      if (shift) setFeedShift(shift);
+    },
+    [heldShift],
+  );
+
+  const confirmForceClose = useCallback(
+    async (shift: ShiftModel) => {
+      const cashier = shift.staff.name;
+      const yes = await confirmDialog({
+        title: 'Tutup Paksa Shift?',
+        message:
+          `Apakah Anda yakin ingin menutup paksa laci kasir milik ${cashier} di Cabang ${shift.outlet.name}?\n\n` +
+          'Gunakan opsi ini hanya jika perangkat kasir mengalami kendala atau mati lampu sehingga kasir tidak dapat menutup shift secara normal.',
+        confirmLabel: 'Tutup Paksa',
+        cancelLabel: 'Batal',
+        destructive: true,
+      });
+      if (!yes) return;
+      const closed = await notifier.forceClose(shift.id);
+      if (!isMounted()) return;
+      if (closed) showSnackBar(`Shift kasir ${cashier} berhasil ditutup paksa.`, { background: colors.heading });
+      else showSnackBar('Gagal menutup shift kasir.', { background: colors.failure });
+    },
+    [notifier, isMounted],
+  );
+
+  const onForceClose = useCallback(
+    (id: string) => {
+      const shift = heldShift(id);
+      if (shift) void confirmForceClose(shift);
+    },
+    [heldShift, confirmForceClose],
+  );
+
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => (
+      <AppFadeSlide delay={index < FIRST_CARDS ? index * 40 : 0} duration={350}>
+        <ShiftRow index={index} onOpenFeed={openLiveActivitiesModal} onForceClose={onForceClose} />
+      </AppFadeSlide>
+    ),
+    [openLiveActivitiesModal, onForceClose],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Live Monitor Shift Kasir
+        </Text>
+        <LiveBadge live={live} onTap={toggleLive} />
+        <Pressable
+          onPress={refresh}
+          accessibilityRole="button"
+          accessibilityLabel="Segarkan data"
+          hitSlop={8}
+          style={styles.refresh}
+        >
+          <AppIcon name="refresh" color={colors.heading} size={24} />
+        </Pressable>
+      </View>
+      {isLoading && isEmpty ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
+        </View>
+      ) : isEmpty ? (
+        <EmptyState />
+      ) : (
+        <FlatList
+          data={ids}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={FIRST_CARDS}
+          // A short window keeps a poll over a hundred drawers to the cards near the screen.
+          windowSize={3}
+          refreshControl={refreshControl}
+        />
+      )}
+      {feedShift ? <LiveActivitiesSheet shift={feedShift} onClose={() => setFeedShift(undefined)} /> : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingStart: spacing.lg,
+    paddingEnd: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
+  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  faded: { opacity: 0.35 },
+  centredText: { textAlign: 'center' },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  separator: { height: 16 },
+});

@@ -1,0 +1,134 @@
+import { ApiConstants } from '../core/constants/apiConstants';
+import { ApiClient } from '../core/network/apiClient';
+import { prefixedMessage } from '../core/network/apiFailure';
+import { LoadingNotifier } from '../core/state/loader';
+import { copyRecord, provider } from '../core/state/notifier';
+import { isJsonObject, listOf, type JsonObject } from '../models/json';
+import { ShiftActivityModel, ShiftModel } from '../models/shiftModel';
+import { activeScope } from './authProvider';
+
+export interface ShiftStatePatch {
+  activeShifts?: readonly ShiftModel[];
+  isLoading?: boolean;
+  error?: string;
+  clearError?: boolean;
+}
+
+/** The cashier shifts open now, as last loaded. */
+export class ShiftState {
+  static readonly initial = new ShiftState();
+
+  readonly activeShifts: readonly ShiftModel[] = [];
+  readonly isLoading: boolean = false;
+  readonly error?: string = undefined;
+
+  private constructor() {
+    Object.freeze(this);
+  }
+
+  copyWith({ clearError = false, ...patch }: ShiftStatePatch): ShiftState {
+    return copyRecord<ShiftState>(this, patch, clearError ? ['error'] : []);
+  }
+}
+
+/** One shift's live feed; handed to the caller, never kept in the state. */
+export interface ShiftLiveFeed {
+  readonly shift: ShiftModel;
+  readonly metrics: JsonObject;
+  readonly activities: readonly ShiftActivityModel[];
+}
+
+/** A bare list only: anything else is an empty list, an element that is not an object fails the load. */
+function parseActiveShifts(body: unknown): ShiftModel[] {
+  return Array.isArray(body) ? listOf(body, ShiftModel.fromJson, 'shifts') : [];
+}
+
+function parseLiveFeed(body: unknown): ShiftLiveFeed | undefined {
+  if (!isJsonObject(body) || !isJsonObject(body.shift)) return undefined;
+  return {
+    shift: ShiftModel.fromJson(body.shift),
+    metrics: isJsonObject(body.metrics) ? body.metrics : {},
+    activities: Array.isArray(body.activities) ? listOf(body.activities, ShiftActivityModel.fromJson, 'activities') : [],
+  };
+}
+
+/**
+ * Keeps the held record of every shift whose figures did not change, and the held list itself
+ * when nothing changed, so a poll redraws only the cards that moved.
+ */
+function reuseUnchanged(held: readonly ShiftModel[], fresh: ShiftModel[]): readonly ShiftModel[] {
+  if (held.length === 0) return fresh;
+  const byId = new Map(held.map((s) => [s.id, s]));
+  let same = held.length === fresh.length;
+  const merged = fresh.map((shift, i) => {
+    const old = byId.get(shift.id);
+    const kept = old !== undefined && old.sameAs(shift) ? old : shift;
+    if (kept !== held[i]) same = false;
+    return kept;
+  });
+  return same ? held : merged;
+}
+
+export class ShiftNotifier extends LoadingNotifier<ShiftState> {
+  /** Loads of the active list still out, silent ones included. */
+  private outstanding = 0;
+
+  constructor(
+    private readonly api: ApiClient,
+    scope: () => string = activeScope,
+  ) {
+    super(ShiftState.initial, scope);
+  }
+
+  /** A silent load shows no progress and leaves no trace when it fails; its success still ends the busy flag. */
+  async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    this.outstanding += 1;
+    try {
+      await this.load({
+        channel: 'active',
+        send: () => this.api.get(ApiConstants.activeShifts),
+        parse: (answer) => parseActiveShifts(answer.data),
+        progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
+        apply: (shifts, s) => s.copyWith({ activeShifts: reuseUnchanged(s.activeShifts, shifts), isLoading: false }),
+        fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
+        settle: (s) => s.copyWith({ isLoading: false }),
+        message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),
+      });
+    } finally {
+      this.outstanding -= 1;
+      // A newer silent load that failed leaves no trace, so the older visible one it outran would
+      // keep the spinner forever: with nothing out, nothing is loading.
+      if (this.outstanding === 0 && this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
+    }
+  }
+
+  /** True when the server accepted the close; the list is then reloaded, whatever that reload gives. */
+  async forceClose(shiftId: string): Promise<boolean> {
+    try {
+      await this.api.post(ApiConstants.forceCloseShift(shiftId));
+    } catch (error) {
+      this.state = this.state.copyWith({ error: prefixedMessage('Gagal menutup paksa shift: ', error) });
+      return false;
+    }
+    // Same channel as the polls: a poll sent before the close can no longer bring the shift back.
+    await this.fetchActiveShifts();
+    return true;
+  }
+
+  /** The feed of one shift, or none on any failure; an answer outrun by a newer one is none too. */
+  async fetchShiftLive(shiftId: string): Promise<ShiftLiveFeed | undefined> {
+    let feed: ShiftLiveFeed | undefined;
+    const outcome = await this.load({
+      channel: `live:${shiftId}`,
+      send: () => this.api.get(ApiConstants.shiftLive(shiftId)),
+      parse: (answer) => parseLiveFeed(answer.data),
+      apply: (value, s) => {
+        feed = value;
+        return s;
+      },
+    });
+    return outcome === 'applied' ? feed : undefined;
+  }
+}
+
+export const shiftProvider = provider(() => new ShiftNotifier(ApiClient.instance));
