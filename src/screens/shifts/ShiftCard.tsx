@@ -16,7 +16,7 @@ export type ShiftCardProps = {
   onForceClose: ShiftAction;
 };
 
-const rupiah = Formatters.formatRupiah;
+const rupiah = (amount: number) => Formatters.formatRupiah(amount);
 
 // Dot, text, background and border of each status.
 const TONES = {

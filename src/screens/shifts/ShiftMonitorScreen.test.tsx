@@ -5,6 +5,7 @@ import { deferred, renderScreen } from '../../../test/renderScreen';
 import { ApiClient } from '../../core/network/apiClient';
 import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
 import { colors } from '../../core/theme';
+import { Formatters } from '../../core/utils/formatters';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { ShiftActivityModel, ShiftModel } from '../../models/shiftModel';
@@ -132,6 +133,23 @@ describe('ShiftMonitorScreen', () => {
       expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     }
     expect(screen.getAllByText('Uang Fisik di Laci (Saat Ini)')).toHaveLength(2);
+  });
+
+  it('a poll redraws only the cards whose figures moved', async () => {
+    shifts.put({ activeShifts: [budi, sari] });
+    await show();
+    const formatted = jest.spyOn(Formatters, 'formatRupiah');
+    const sariMoved = ShiftModel.fromJson({
+      id: 8,
+      opening_balance: 250_000,
+      staff: { name: 'Sari' },
+      metrics: { cash_sales: 1_234 },
+    });
+    await act(async () => shifts.put({ activeShifts: [budi, sariMoved] }));
+    expect(screen.getByText('Rp 251.234')).toBeTruthy();
+    // Budi's record was kept, so his drawer figure is not drawn again.
+    expect(formatted.mock.calls.map((c) => c[0])).not.toContain(650_000);
+    formatted.mockRestore();
   });
 
   it('loads visibly at set-up, then silently every 5 s; a pause stops the loads and a resume loads at once on the same rhythm', async () => {
