@@ -70,9 +70,6 @@ function reuseUnchanged(held: readonly ShiftModel[], fresh: ShiftModel[]): reado
 }
 
 export class ShiftNotifier extends LoadingNotifier<ShiftState> {
-  /** Loads of the active list still out, silent ones included. */
-  private outstanding = 0;
-
   constructor(
     private readonly api: ApiClient,
     scope: () => string = activeScope,
@@ -82,24 +79,16 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
 
   /** A silent load shows no progress and leaves no trace when it fails; its success still ends the busy flag. */
   async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    this.outstanding += 1;
-    try {
-      await this.load({
-        channel: 'active',
-        send: () => this.api.get(ApiConstants.activeShifts),
-        parse: (answer) => parseActiveShifts(answer.data),
-        progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
-        apply: (shifts, s) => s.copyWith({ activeShifts: reuseUnchanged(s.activeShifts, shifts), isLoading: false }),
-        fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
-        settle: (s) => s.copyWith({ isLoading: false }),
-        message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),
-      });
-    } finally {
-      this.outstanding -= 1;
-      // A newer silent load that failed leaves no trace, so the older visible one it outran would
-      // keep the spinner forever: with nothing out, nothing is loading.
-      if (this.outstanding === 0 && this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
-    }
+    await this.load({
+      channel: 'active',
+      send: () => this.api.get(ApiConstants.activeShifts),
+      parse: (answer) => parseActiveShifts(answer.data),
+      progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
+      apply: (shifts, s) => s.copyWith({ activeShifts: reuseUnchanged(s.activeShifts, shifts), isLoading: false }),
+      fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
+      settle: (s) => s.copyWith({ isLoading: false }),
+      message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),
+    });
   }
 
   /** True when the server accepted the close; the list is then reloaded, whatever that reload gives. */

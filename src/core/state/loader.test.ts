@@ -22,6 +22,7 @@ class Holder extends LoadingNotifier<TestState> {
   }
 
   fetch(name: string, options: { key?: string; freshFor?: number } = {}): Promise<LoadOutcome> {
+    const silent = name === 'quiet';
     return this.load({
       ...options,
       send: () => {
@@ -30,9 +31,9 @@ class Holder extends LoadingNotifier<TestState> {
         return answer.promise;
       },
       parse: (answer) => answer.toUpperCase(),
-      progress: (s) => ({ ...s, isLoading: true, error: undefined }),
+      progress: silent ? undefined : (s) => ({ ...s, isLoading: true, error: undefined }),
       apply: (value, s) => ({ ...s, value, isLoading: false }),
-      fail: (error, s) => ({ ...s, isLoading: false, error }),
+      fail: silent ? undefined : (error, s) => ({ ...s, isLoading: false, error }),
       settle: (s) => ({ ...s, isLoading: false }),
       message: (error) => `Gagal: ${String(error)}`,
     });
@@ -68,6 +69,12 @@ describe('one load rule', () => {
       [{ send: 'a' }, { send: 'b' }, { answer: 'a' }, { answer: 'b', fails: true }],
       { value: 'A', error: 'Gagal: Error: down', isLoading: false },
       ['applied', 'failed'],
+    ],
+    [
+      'a visible load outrun by a newer silent load that failed still ends the busy flag',
+      [{ send: 'a' }, { send: 'quiet' }, { answer: 'quiet', fails: true }, { answer: 'a' }],
+      { isLoading: false },
+      ['dropped', 'failed'],
     ],
     [
       'an answer for the outlet active before a switch is dropped and the busy flag settles',

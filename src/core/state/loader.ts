@@ -32,6 +32,7 @@ export interface LoadSpec<S, R, T> {
 interface Channel {
   issued: number;
   applied: number;
+  inFlight: number;
   fresh: Map<string, number>;
 }
 
@@ -56,7 +57,7 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
   private channel(name: string): Channel {
     let channel = this.channels.get(name);
     if (!channel) {
-      channel = { issued: 0, applied: 0, fresh: new Map() };
+      channel = { issued: 0, applied: 0, inFlight: 0, fresh: new Map() };
       this.channels.set(name, channel);
     }
     return channel;
@@ -76,6 +77,7 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
       if (last !== undefined && this.now() - last < spec.freshFor) return 'skipped';
     }
     const ticket = ++channel.issued;
+    channel.inFlight += 1;
     if (spec.progress) this.state = spec.progress(this.state);
 
     let value: T;
@@ -87,10 +89,12 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
     } catch (caught) {
       error = caught;
     }
+    channel.inFlight -= 1;
 
     if (ticket < channel.applied || scope !== this.scope()) {
-      // Nobody newer will clear the busy flag when this was the last request out.
-      if (ticket === channel.issued && spec.settle) this.state = spec.settle(this.state);
+      // With nothing else out, nobody will clear the busy flag this request set: a newer silent
+      // load that failed leaves no trace.
+      if (channel.inFlight === 0 && spec.settle) this.state = spec.settle(this.state);
       return 'dropped';
     }
     channel.applied = ticket;
