@@ -7,6 +7,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
+import { usePaintedOnce } from './afterPaint';
 import { ProductPicture } from './ProductPicture';
 
 type Badge = { text: string; color: string; background: string; icon?: IconName };
@@ -33,9 +34,14 @@ export type ProductCardProps = {
   onMenu: (product: ProductModel) => void;
 };
 
+const menuIcon = <AppIcon name="more-vert" color={colors.muted} size={20} />;
+
 function ProductCardView({ product, position, outletId, onEdit, onMenu }: ProductCardProps) {
   const badge = stockBadge(product, outletId);
   const picture = product.fullImageUrl;
+  // A keystroke mounts a window of new cards; their pictures are the costliest part and the cards
+  // are still transparent (entrance delay) in the first frame, so the pictures follow one frame later.
+  const painted = usePaintedOnce();
   return (
     <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)}>
       <AppBounceable
@@ -44,7 +50,11 @@ function ProductCardView({ product, position, outletId, onEdit, onMenu }: Produc
         style={styles.card}
         accessibilityLabel={`Ubah produk ${product.name}`}
       >
-        <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
+        {painted ? (
+          <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
+        ) : (
+          <View style={[styles.picture, styles.pictureFrame]} />
+        )}
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <Text style={styles.name} numberOfLines={2}>
@@ -57,7 +67,7 @@ function ProductCardView({ product, position, outletId, onEdit, onMenu }: Produc
               hitSlop={8}
               style={styles.menuButton}
             >
-              <AppIcon name="more-vert" color={colors.muted} size={20} />
+              {menuIcon}
             </Pressable>
           </View>
           <View style={styles.tags}>
@@ -98,6 +108,7 @@ export const ProductCard = memo(
 const styles = StyleSheet.create({
   card: { ...cardStyle, flexDirection: 'row', padding: spacing.md, gap: spacing.md },
   picture: { width: 62, height: 62, borderRadius: radii.md },
+  pictureFrame: { backgroundColor: colors.divider },
   body: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   name: { ...typography.subtitle, flex: 1 },

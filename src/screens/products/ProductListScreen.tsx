@@ -117,7 +117,9 @@ const CategoryChips = memo(function CategoryChips({ categories, products, select
   );
 });
 
-function AddCard({ categoryName }: { categoryName: string }) {
+// Memoised, like the other pieces around the list: a keystroke redraws the screen, and only the
+// cards that enter the list should cost anything then.
+const AddCard = memo(function AddCard({ categoryName }: { categoryName: string }) {
   return (
     <AppBounceable onTap={openCreate} scale={0.98} style={styles.addCard} accessibilityLabel="+ Tambah Menu Baru">
       <View style={styles.addIcon}>
@@ -130,7 +132,62 @@ function AddCard({ categoryName }: { categoryName: string }) {
       <AppIcon name="arrow-forward" color={colors.brand} size={20} />
     </AppBounceable>
   );
-}
+});
+
+const AddButton = memo(function AddButton() {
+  return (
+    <AppBounceable onTap={openCreate} scale={0.92} style={styles.fab} accessibilityLabel="Tambah Produk">
+      <AppIcon name="add" color={colors.white} size={22} />
+      <Text style={typography.button}>Tambah Produk</Text>
+    </AppBounceable>
+  );
+});
+
+type MenuSheetProps = {
+  product?: ProductModel;
+  onClose: () => void;
+  onDelete: (product: ProductModel) => void;
+};
+
+/** The card menu: edit, or delete after a confirmation. */
+const MenuSheet = memo(function MenuSheet({ product, onClose, onDelete }: MenuSheetProps) {
+  return (
+    <BottomSheet visible={product !== undefined} onClose={onClose} label={product?.name ?? 'Produk'}>
+      <SheetTitle title={product?.name ?? ''} />
+      <SheetEntry
+        icon="edit"
+        title="Ubah Produk"
+        onTap={() => {
+          onClose();
+          if (product) openEdit(product);
+        }}
+      />
+      <SheetEntry
+        icon="delete-outline"
+        title="Hapus"
+        danger
+        onTap={() => {
+          onClose();
+          if (product) onDelete(product);
+        }}
+      />
+    </BottomSheet>
+  );
+});
+
+const EmptyList = memo(function EmptyList({ isLoading }: { isLoading: boolean }) {
+  return isLoading ? (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat produk" />
+    </View>
+  ) : (
+    <View style={styles.centre}>
+      <AppIcon name="inventory-2" color={colors.inputIcon} size={56} />
+      <Text style={[typography.heading, styles.emptyTitle]}>Tidak ada produk ditemukan</Text>
+      <Text style={[typography.body, styles.centredText]}>Coba ubah kata kunci pencarian atau kategori filter</Text>
+    </View>
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -224,16 +281,11 @@ export function ProductListScreen() {
     [outletId, onMenu],
   );
 
-  const empty = isLoading ? (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat produk" />
-    </View>
-  ) : (
-    <View style={styles.centre}>
-      <AppIcon name="inventory-2" color={colors.inputIcon} size={56} />
-      <Text style={[typography.heading, styles.emptyTitle]}>Tidak ada produk ditemukan</Text>
-      <Text style={[typography.body, styles.centredText]}>Coba ubah kata kunci pencarian atau kategori filter</Text>
-    </View>
+  const onDelete = useCallback((product: ProductModel) => void confirmDelete(product), [confirmDelete]);
+  const closeMenu = useCallback(() => setMenuFor(undefined), []);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />,
+    [refreshing, refresh],
   );
 
   return (
@@ -271,39 +323,18 @@ export function ProductListScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={filtered.length > 0 ? <AddCard categoryName={categoryName} /> : null}
         ListHeaderComponentStyle={styles.header}
-        ListEmptyComponent={empty}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
-        // A keystroke re-renders the whole window of cards at once: keep it about three screens tall.
-        initialNumToRender={7}
+        ListEmptyComponent={<EmptyList isLoading={isLoading} />}
+        refreshControl={refreshControl}
+        // A keystroke mounts the first initialNumToRender cards at once, before the frame that shows
+        // them: five fill a phone screen below the chips, the rest follow in later batches.
+        initialNumToRender={5}
         maxToRenderPerBatch={7}
         windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
       />
-      <AppBounceable onTap={openCreate} scale={0.92} style={styles.fab} accessibilityLabel="Tambah Produk">
-        <AppIcon name="add" color={colors.white} size={22} />
-        <Text style={typography.button}>Tambah Produk</Text>
-      </AppBounceable>
-      <BottomSheet visible={menuFor !== undefined} onClose={() => setMenuFor(undefined)} label={menuFor?.name ?? 'Produk'}>
-        <SheetTitle title={menuFor?.name ?? ''} />
-        <SheetEntry
-          icon="edit"
-          title="Ubah Produk"
-          onTap={() => {
-            setMenuFor(undefined);
-            if (menuFor) openEdit(menuFor);
-          }}
-        />
-        <SheetEntry
-          icon="delete-outline"
-          title="Hapus"
-          danger
-          onTap={() => {
-            setMenuFor(undefined);
-            if (menuFor) void confirmDelete(menuFor);
-          }}
-        />
-      </BottomSheet>
+      <AddButton />
+      <MenuSheet product={menuFor} onClose={closeMenu} onDelete={onDelete} />
     </View>
   );
 }
