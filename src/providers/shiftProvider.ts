@@ -97,7 +97,11 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
         parse: (answer) => parseActiveShifts(answer.data),
         progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
         apply: (shifts, s) =>
-          s.copyWith({ activeShifts: reuseUnchanged(s.activeShifts, shifts), isLoading: false, loadedAt: new Date(this.clock()) }),
+          s.copyWith({
+            activeShifts: reuseUnchanged(s.activeShifts, shifts),
+            isLoading: false,
+            loadedAt: new Date(this.clock()),
+          }),
         fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
         settle: (s) => s.copyWith({ isLoading: false }),
         message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),

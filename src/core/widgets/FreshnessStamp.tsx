@@ -30,7 +30,12 @@ function useStale(failingSince: number | undefined): boolean {
 }
 
 /** "Diperbarui 14:05", or on a polling screen whose loads keep failing "Tidak terhubung · data 14:05:09". */
-export const FreshnessStamp = memo(function FreshnessStamp({ loadedAt, seconds = false, failingSince, style }: FreshnessStampProps) {
+export const FreshnessStamp = memo(function FreshnessStamp({
+  loadedAt,
+  seconds = false,
+  failingSince,
+  style,
+}: FreshnessStampProps) {
   const stale = useStale(failingSince);
   if (!loadedAt) return null;
   const time = seconds ? Formatters.formatTimeWithSeconds(loadedAt) : Formatters.formatTime(loadedAt);

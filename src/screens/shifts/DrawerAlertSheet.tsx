@@ -56,7 +56,14 @@ export function DrawerAlertSheet({ limits, onClose }: { limits: DrawerLimits; on
             <TextInput
               value={hours}
               // Whole hours only; three digits are plenty for a shift.
-              onChangeText={(text) => setHours(text.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, 3))}
+              onChangeText={(text) =>
+                setHours(
+                  text
+                    .replace(/[^0-9]/g, '')
+                    .replace(/^0+/, '')
+                    .slice(0, 3),
+                )
+              }
               keyboardType="number-pad"
               accessibilityLabel={HOURS_LABEL}
               placeholder="Tanpa batas"

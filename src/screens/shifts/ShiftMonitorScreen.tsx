@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadOutcome } from '../../core/state/loader';
 import { useNotifier, useProvider } from '../../core/state/notifier';
@@ -8,6 +8,7 @@ import { colors, font, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable, lightHaptic } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { BarIconButton } from '../../core/widgets/BarIconButton';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
@@ -74,14 +75,6 @@ const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: Shi
   const alerts = useMemo(() => splitKey(alertText), [alertText]);
   return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} alerts={alerts} /> : null;
 });
-
-function BellButton({ armed, onTap }: { armed: boolean; onTap: () => void }) {
-  return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel="Peringatan Kasir" hitSlop={8} style={styles.refresh}>
-      <AppIcon name={armed ? 'notifications-active' : 'notifications-none'} color={colors.heading} size={24} />
-    </Pressable>
-  );
-}
 
 /**
  * One light tap when a shift already on screen goes over a limit between two loads; a change of
@@ -213,16 +206,12 @@ export function ShiftMonitorScreen() {
           Live Monitor Shift Kasir
         </Text>
         <LiveBadge live={live} onTap={toggleLive} />
-        <BellButton armed={limits.cash !== undefined || limits.hours !== undefined} onTap={() => setSettingsOpen(true)} />
-        <Pressable
-          onPress={refresh}
-          accessibilityRole="button"
-          accessibilityLabel="Segarkan data"
-          hitSlop={8}
-          style={styles.refresh}
-        >
-          <AppIcon name="refresh" color={colors.heading} size={24} />
-        </Pressable>
+        <BarIconButton
+          icon={limits.cash !== undefined || limits.hours !== undefined ? 'notifications-active' : 'notifications-none'}
+          label="Peringatan Kasir"
+          onTap={() => setSettingsOpen(true)}
+        />
+        <BarIconButton icon="refresh" label="Segarkan data" onTap={refresh} />
       </View>
       {loadedAt || attention > 0 ? (
         <View style={styles.status}>
@@ -278,7 +267,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
-  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
