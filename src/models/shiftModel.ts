@@ -38,6 +38,8 @@ export interface ShiftFields {
   readonly totalTransactions: number;
   readonly cashIn: number;
   readonly cashOut: number;
+  /** When the shift opened, as the server wrote it ("" when missing); read only for the open-too-long alert. */
+  readonly openingTime: string;
 }
 
 /** One open cashier shift with its running cash figures. */
@@ -53,6 +55,7 @@ export class ShiftModel implements ShiftFields {
   readonly totalTransactions!: number;
   readonly cashIn!: number;
   readonly cashOut!: number;
+  readonly openingTime!: string;
 
   private constructor(fields: ShiftFields) {
     Object.assign(this, fields);
@@ -84,6 +87,7 @@ export class ShiftModel implements ShiftFields {
       totalTransactions,
       cashIn,
       cashOut,
+      openingTime: textOr(json.opening_time, ''),
     });
   }
 
@@ -100,7 +104,8 @@ export class ShiftModel implements ShiftFields {
       this.totalSales === other.totalSales &&
       this.totalTransactions === other.totalTransactions &&
       this.cashIn === other.cashIn &&
-      this.cashOut === other.cashOut
+      this.cashOut === other.cashOut &&
+      this.openingTime === other.openingTime
     );
   }
 }

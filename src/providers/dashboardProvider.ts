@@ -13,6 +13,7 @@ export interface DashboardStatePatch {
   summary?: DashboardSummary;
   error?: string;
   clearError?: boolean;
+  loadedAt?: Date;
 }
 
 /** The active outlet's summary as last loaded. */
@@ -22,6 +23,8 @@ export class DashboardState {
   readonly summary?: DashboardSummary = undefined;
   readonly isLoading: boolean = true;
   readonly error?: string = undefined;
+  /** When the summary shown last loaded successfully. */
+  readonly loadedAt?: Date = undefined;
 
   private constructor() {
     Object.freeze(this);
@@ -36,7 +39,7 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
   constructor(
     private readonly api: ApiClient,
     scope: () => string = activeScope,
-    clock: () => number = Date.now,
+    private readonly clock: () => number = Date.now,
   ) {
     super(DashboardState.initial, scope, clock);
   }
@@ -49,7 +52,7 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
       progress: (s) => (s.summary ? s : s.copyWith({ isLoading: true, clearError: true })),
       send: () => this.api.get(ApiConstants.dashboardSummary),
       parse: (answer) => DashboardSummary.fromJson(answer.data),
-      apply: (summary, s) => s.copyWith({ isLoading: false, summary }),
+      apply: (summary, s) => s.copyWith({ isLoading: false, summary, loadedAt: new Date(this.clock()) }),
       fail: (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat ringkasan dashboard: ', error),

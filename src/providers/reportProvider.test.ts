@@ -4,7 +4,7 @@ import { deferred } from '../../test/deferred';
 import { routes, sendJson, startLocalServer, type RecordedRequest } from '../../test/localServer';
 import { ApiClient } from '../core/network/apiClient';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
-import { formatApiDate, presetStart, ReportNotifier } from './reportProvider';
+import { formatApiDate, presetStart, previousRange, ReportNotifier } from './reportProvider';
 
 type Local = Awaited<ReturnType<typeof startLocalServer>>;
 type Answer = [number, unknown];
@@ -17,12 +17,14 @@ let server: Local;
 let answers: Record<string, Answer>;
 /** When set, the next profit-and-loss answer waits for the test. */
 let hold: ReturnType<typeof deferred<void>> | undefined;
+/** Answers for one exact address, ahead of the path's. */
+let special: Record<string, Answer>;
 let outlet: string;
 let clock: number;
 
 function answer(path: string) {
   return (req: RecordedRequest, res: ServerResponse) => {
-    const reply = () => sendJson(res, ...answers[path]!);
+    const reply = () => sendJson(res, ...(special[req.url] ?? answers[path]!));
     if (path === 'pl' && hold) {
       const waiting = hold;
       hold = undefined;
@@ -47,6 +49,7 @@ beforeEach(() => {
   server.requests.length = 0;
   answers = { pl: profitLoss(1000), top: tops('Kopi'), low: low('Susu') };
   hold = undefined;
+  special = {};
   outlet = 'outlet-1';
   // Wednesday 12 March 2025, 15:30 local time.
   clock = new Date(2025, 2, 12, 15, 30).getTime();
@@ -72,7 +75,11 @@ describe('ReportNotifier.fetchAllReports', () => {
   it('asks all three with the range as local dates and applies them together', async () => {
     const n = holder();
     await n.fetchAllReports({ start: new Date(2025, 2, 1, 8), end: new Date(2025, 2, 31, 23, 59) });
-    expect(sentTo('/api/finance/profit-loss')).toEqual(['/api/finance/profit-loss?start_date=2025-03-01&end_date=2025-03-31']);
+    // The main range, and the 31 days before it for the comparison.
+    expect(sentTo('/api/finance/profit-loss').sort()).toEqual([
+      '/api/finance/profit-loss?start_date=2025-01-29&end_date=2025-02-28',
+      '/api/finance/profit-loss?start_date=2025-03-01&end_date=2025-03-31',
+    ]);
     expect(sentTo('/api/reports/top-products')).toEqual(['/api/reports/top-products?start_date=2025-03-01&end_date=2025-03-31']);
     expect(sentTo('/api/ingredients/low-stock')).toEqual(['/api/ingredients/low-stock']);
     expect(shown(n)).toEqual({ revenue: 1000, tops: ['Kopi'], low: ['Susu'] });
@@ -81,7 +88,7 @@ describe('ReportNotifier.fetchAllReports', () => {
 
   it('starts with the last 30 days', async () => {
     await holder().fetchAllReports();
-    expect(sentTo('/api/finance/profit-loss')).toEqual(['/api/finance/profit-loss?start_date=2025-02-10&end_date=2025-03-12']);
+    expect(sentTo('/api/reports/top-products')).toEqual(['/api/reports/top-products?start_date=2025-02-10&end_date=2025-03-12']);
   });
 
   it.each<[string, (n: ReportNotifier) => Promise<void>, number]>([
@@ -93,7 +100,7 @@ describe('ReportNotifier.fetchAllReports', () => {
     const n = holder();
     await n.fetchAllReports();
     await again(n);
-    expect(sentTo('/api/finance/profit-loss')).toHaveLength(requests);
+    expect(sentTo('/api/reports/top-products')).toHaveLength(requests);
   });
 
   it.each<[string, Partial<Record<string, Answer>>]>([
@@ -181,6 +188,49 @@ describe('ReportNotifier.fetchAllReports', () => {
   });
 });
 
+describe('comparison with the previous period', () => {
+  it.each<[string, Date, Date, string, string]>([
+    ['today against yesterday', new Date(2025, 2, 12), new Date(2025, 2, 12, 15, 30), '2025-03-11', '2025-03-11'],
+    [
+      'Monday to Wednesday against the Friday to Sunday before',
+      new Date(2025, 2, 10, 15),
+      new Date(2025, 2, 12),
+      '2025-03-07',
+      '2025-03-09',
+    ],
+    ['a month so far across a month end', new Date(2025, 2, 1), new Date(2025, 2, 7), '2025-02-22', '2025-02-28'],
+    ['across a year end', new Date(2025, 0, 1), new Date(2025, 0, 2), '2024-12-30', '2024-12-31'],
+  ])('%s', (_case, start, end, from, to) => {
+    const before = previousRange(start, end);
+    expect([formatApiDate(before.start), formatApiDate(before.end)]).toEqual([from, to]);
+  });
+
+  it('is asked together with the three and kept with the results', async () => {
+    answers.pl = profitLoss(1000);
+    const n = holder();
+    await n.fetchAllReports();
+    expect(n.state.previousProfitLoss?.totalRevenue).toBe(1000);
+    expect(n.state.loadedAt).toEqual(new Date(clock));
+    expect(n.state.shownRange).toEqual({ start: n.state.startDate, end: n.state.endDate });
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', [500, { error: 'down' }]],
+    ['a list', [200, [1, 2]]],
+    ['a malformed chart', [200, { chart_data: 'x' }]],
+  ])('its answer %s never fails the main load and clears an older comparison', async (_case, broken) => {
+    const n = holder();
+    await n.fetchAllReports();
+    expect(n.state.previousProfitLoss).toBeDefined();
+    answers.pl = profitLoss(5000);
+    special = { '/api/finance/profit-loss?start_date=2025-03-07&end_date=2025-03-09': broken };
+    await n.fetchAllReports({ start: new Date(2025, 2, 10) });
+    expect(n.state.profitLoss?.totalRevenue).toBe(5000);
+    expect(n.state.error).toBeUndefined();
+    expect(n.state.previousProfitLoss).toBeUndefined();
+  });
+});
+
 describe('date presets', () => {
   it.each<[string, string, Date, Date]>([
     ['today', 'today', new Date(2025, 2, 12, 15, 30), new Date(2025, 2, 12)],
@@ -198,10 +248,10 @@ describe('date presets', () => {
     const n = holder();
     n.setDatePreset('today');
     await new Promise((r) => setTimeout(r, 100));
-    expect(sentTo('/api/finance/profit-loss')).toEqual(['/api/finance/profit-loss?start_date=2025-03-12&end_date=2025-03-12']);
+    expect(sentTo('/api/reports/top-products')).toEqual(['/api/reports/top-products?start_date=2025-03-12&end_date=2025-03-12']);
     clock += 60_000;
     await n.fetchAllReports();
-    expect(sentTo('/api/finance/profit-loss')[1]).toBe('/api/finance/profit-loss?start_date=2025-03-12&end_date=2025-03-12');
+    expect(sentTo('/api/reports/top-products')[1]).toBe('/api/reports/top-products?start_date=2025-03-12&end_date=2025-03-12');
   });
 
   it('the same preset twice within 45 seconds sends one load', async () => {

@@ -19,6 +19,15 @@ export interface ReportStatePatch {
   clearError?: boolean;
   startDate?: Date;
   endDate?: Date;
+  loadedAt?: Date;
+  shownRange?: ReportRange;
+  previousProfitLoss?: ProfitLossModel;
+  clearPrevious?: boolean;
+}
+
+export interface ReportRange {
+  readonly start: Date;
+  readonly end: Date;
 }
 
 /** The financial reports of the last load, and the range that load asked for. */
@@ -30,6 +39,11 @@ export class ReportState {
   readonly error?: string = undefined;
   readonly startDate: Date;
   readonly endDate: Date;
+  /** When the results shown last loaded successfully, and the range they are for. */
+  readonly loadedAt?: Date = undefined;
+  readonly shownRange?: ReportRange = undefined;
+  /** Profit and loss of the period of the same length just before the shown range; none when that load failed. */
+  readonly previousProfitLoss?: ProfitLossModel = undefined;
 
   /** The last 30 days up to `now`. */
   constructor(now: Date = new Date()) {
@@ -38,8 +52,11 @@ export class ReportState {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, ...patch }: ReportStatePatch): ReportState {
-    return copyRecord<ReportState>(this, patch, clearError ? ['error'] : []);
+  copyWith({ clearError = false, clearPrevious = false, ...patch }: ReportStatePatch): ReportState {
+    const clear: (keyof ReportState)[] = [];
+    if (clearError) clear.push('error');
+    if (clearPrevious) clear.push('previousProfitLoss');
+    return copyRecord<ReportState>(this, patch, clear);
   }
 }
 
@@ -68,6 +85,31 @@ export function presetStart(preset: string, now: Date): Date {
   }
 }
 
+/**
+ * The period of the same number of calendar days ending the day before `start`: this week so far
+ * (Monday to Wednesday) compares with the Friday to Sunday before it, today with yesterday.
+ */
+export function previousRange(start: Date, end: Date): ReportRange {
+  const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate());
+  // Rounded: a day across a clock change is 23 or 25 hours long.
+  const days = Math.max(1, Math.round((last.getTime() - first.getTime()) / DAY_MS) + 1);
+  return {
+    start: new Date(first.getFullYear(), first.getMonth(), first.getDate() - days),
+    end: new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1),
+  };
+}
+
+/** The comparison is a bonus: any failure of its own reads as none. */
+function parsePrevious(body: unknown): ProfitLossModel | undefined {
+  if (!isJsonObject(body)) return undefined;
+  try {
+    return ProfitLossModel.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 function itemObject(item: unknown): Record<string, unknown> {
   if (!isJsonObject(item)) throw new JsonShapeError('data item', 'is not an object');
   return item;
@@ -77,9 +119,10 @@ interface Reports {
   profitLoss: ProfitLossModel;
   topProducts: TopSellingProduct[];
   lowStockItems: LowStockIngredient[];
+  previousProfitLoss?: ProfitLossModel;
 }
 
-function parseReports([profitLoss, top, low]: [unknown, unknown, unknown]): Reports {
+function parseReports([profitLoss, top, low]: [unknown, unknown, unknown]): Omit<Reports, 'previousProfitLoss'> {
   if (!isJsonObject(profitLoss)) throw new JsonShapeError('profit-loss', 'is not an object');
   return {
     profitLoss: ProfitLossModel.fromJson(profitLoss),
@@ -112,6 +155,8 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
     const from = start ?? this.state.startDate;
     const to = end ?? this.state.endDate;
     const range = { start_date: formatApiDate(from), end_date: formatApiDate(to) };
+    const before = previousRange(from, to);
+    const previous = { start_date: formatApiDate(before.start), end_date: formatApiDate(before.end) };
     await this.load({
       key: `${range.start_date}-${range.end_date}`,
       freshFor: FRESH_MS,
@@ -120,15 +165,27 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
           ? s.copyWith({ startDate: from, endDate: to })
           : s.copyWith({ startDate: from, endDate: to, isLoading: true, clearError: true }),
       send: async () => {
-        const [profitLoss, top, low] = await Promise.all([
+        const [profitLoss, top, low, earlier] = await Promise.all([
           this.api.get(ApiConstants.profitLoss, range),
           this.api.get(ApiConstants.topProducts, range),
           this.api.get(ApiConstants.lowStockIngredients),
+          // Never fails the load: a refused or broken comparison is simply not shown.
+          this.api.get(ApiConstants.profitLoss, previous).then(
+            (answer) => answer.data as unknown,
+            () => undefined,
+          ),
         ]);
-        return [profitLoss.data, top.data, low.data] as [unknown, unknown, unknown];
+        return [[profitLoss.data, top.data, low.data], earlier] as [[unknown, unknown, unknown], unknown];
       },
-      parse: parseReports,
-      apply: (reports, s) => s.copyWith({ ...reports, isLoading: false }),
+      parse: ([main, earlier]): Reports => ({ ...parseReports(main), previousProfitLoss: parsePrevious(earlier) }),
+      apply: (reports, s) =>
+        s.copyWith({
+          ...reports,
+          isLoading: false,
+          loadedAt: new Date(this.clock()),
+          shownRange: { start: from, end: to },
+          clearPrevious: reports.previousProfitLoss === undefined,
+        }),
       fail: (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat laporan finansial: ', error),

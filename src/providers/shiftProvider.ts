@@ -1,7 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { LoadingNotifier } from '../core/state/loader';
+import { LoadingNotifier, type LoadOutcome } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { isJsonObject, listOf, type JsonObject } from '../models/json';
 import { ShiftActivityModel, ShiftModel } from '../models/shiftModel';
@@ -12,6 +12,7 @@ export interface ShiftStatePatch {
   isLoading?: boolean;
   error?: string;
   clearError?: boolean;
+  loadedAt?: Date;
 }
 
 /** The cashier shifts open now, as last loaded. */
@@ -21,6 +22,8 @@ export class ShiftState {
   readonly activeShifts: readonly ShiftModel[] = [];
   readonly isLoading: boolean = false;
   readonly error?: string = undefined;
+  /** When the list shown last loaded successfully. */
+  readonly loadedAt?: Date = undefined;
 
   private constructor() {
     Object.freeze(this);
@@ -73,18 +76,27 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
   constructor(
     private readonly api: ApiClient,
     scope: () => string = activeScope,
+    private readonly clock: () => number = Date.now,
   ) {
-    super(ShiftState.initial, scope);
+    super(ShiftState.initial, scope, clock);
   }
 
-  /** A silent load shows no progress and leaves no trace when it fails; its success still ends the busy flag. */
-  async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    await this.load({
+  /**
+   * A silent load shows no progress and leaves no trace when it fails; its success still ends the
+   * busy flag. The outcome lets the monitor tell how long its polls have been failing.
+   */
+  async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> {
+    return this.load({
       channel: 'active',
       send: () => this.api.get(ApiConstants.activeShifts),
       parse: (answer) => parseActiveShifts(answer.data),
       progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
-      apply: (shifts, s) => s.copyWith({ activeShifts: reuseUnchanged(s.activeShifts, shifts), isLoading: false }),
+      apply: (shifts, s) =>
+        s.copyWith({
+          activeShifts: reuseUnchanged(s.activeShifts, shifts),
+          isLoading: false,
+          loadedAt: new Date(this.clock()),
+        }),
       fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),

@@ -10,6 +10,8 @@ export const PreferenceKeys = {
   activeMerchantId: 'active_merchant_id',
   activeOutletId: 'active_outlet_id',
   customBaseUrl: 'custom_base_url',
+  drawerCashLimit: 'drawer_cash_limit',
+  shiftHoursLimit: 'shift_hours_limit',
 } as const;
 
 /** In-memory store for tests and for platforms without storage. */

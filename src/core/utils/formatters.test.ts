@@ -34,6 +34,17 @@ describe('Formatters.formatTime and formatDateTime', () => {
     expect(Formatters.formatTime(moment)).toBe(expected);
   });
 
+  it.each([
+    ['seconds padded', new Date(2025, 7, 7, 9, 5, 7), '09:05:07'],
+    ['last second of the day', new Date(2025, 7, 7, 23, 59, 59), '23:59:59'],
+  ])('time with seconds: %s', (_fault, moment, expected) => {
+    expect(Formatters.formatTimeWithSeconds(moment)).toBe(expected);
+  });
+
+  it('a date alone has no time and no leading zero', () => {
+    expect(Formatters.formatDate(new Date(2025, 7, 7, 14, 30))).toBe('7 Agu 2025');
+  });
+
   it('writes the day without a leading zero, then month, year, comma and time', () => {
     expect(Formatters.formatDateTime(new Date(2025, 7, 7, 14, 30))).toBe('7 Agu 2025, 14:30');
   });

@@ -93,10 +93,19 @@ export class Formatters {
     return `${pad(moment.getHours(), 2)}:${pad(moment.getMinutes(), 2)}`;
   }
 
+  /** "HH:mm:ss" in the device's local time. */
+  static formatTimeWithSeconds(moment: Date): string {
+    return `${Formatters.formatTime(moment)}:${pad(moment.getSeconds(), 2)}`;
+  }
+
+  /** "d MMM yyyy" with Indonesian month names, e.g. "7 Agu 2025". */
+  static formatDate(moment: Date): string {
+    return `${moment.getDate()} ${SHORT_MONTHS[moment.getMonth()] ?? ''} ${pad(moment.getFullYear(), 4)}`;
+  }
+
   /** "d MMM yyyy, HH:mm" with Indonesian month names, e.g. "7 Agu 2025, 14:30". */
   static formatDateTime(moment: Date): string {
-    const month = SHORT_MONTHS[moment.getMonth()] ?? '';
-    return `${moment.getDate()} ${month} ${pad(moment.getFullYear(), 4)}, ${Formatters.formatTime(moment)}`;
+    return `${Formatters.formatDate(moment)}, ${Formatters.formatTime(moment)}`;
   }
 
   /** "-" for an empty text; an unreadable text is shown as it came. */

@@ -22,7 +22,7 @@ export type AppBounceableProps = {
   testID?: string;
 };
 
-function lightHaptic(): void {
+export function lightHaptic(): void {
   if (Platform.OS === 'web') return;
   // A missing or failing haptic engine must never break the tap.
   try {

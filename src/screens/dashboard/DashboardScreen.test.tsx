@@ -76,6 +76,13 @@ describe('DashboardScreen', () => {
     expect(screen.queryByLabelText('Memuat ringkasan')).toBeNull();
   });
 
+  it('stamps the summary’s last successful load under the header, and nothing before one', () => {
+    renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
+    expect(screen.queryByTestId('freshness-stamp')).toBeNull();
+    act(() => dashboard.put({ isLoading: false, summary: summary(), loadedAt: new Date(2025, 2, 12, 9, 7, 59) }));
+    expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
+  });
+
   it('starts both loads once when created', () => {
     show();
     expect(fetchSummary).toHaveBeenCalledTimes(1);

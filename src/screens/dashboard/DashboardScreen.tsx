@@ -8,6 +8,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { DashboardMetrics } from '../../models/dashboardMetric';
 import { authProvider } from '../../providers/authProvider';
@@ -36,6 +37,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const outletName = useProvider(authProvider, (s) => s.activeOutlet?.name);
   const summary = useProvider(dashboardProvider, (s) => s.summary);
   const isLoading = useProvider(dashboardProvider, (s) => s.isLoading);
+  const loadedAt = useProvider(dashboardProvider, (s) => s.loadedAt);
   const profitLoss = useProvider(reportProvider, (s) => s.profitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const [refreshing, setRefreshing] = useState(false);
@@ -86,6 +88,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
         <View style={styles.liveDot} />
         <Text style={typography.caption} numberOfLines={1}>{`Live Monitor • Outlet ${outletName ?? 'Pusat'}`}</Text>
       </View>
+      <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
 
       {isLoading && !summary ? (
         <View style={styles.loader}>
@@ -222,6 +225,8 @@ const styles = StyleSheet.create({
   },
   refreshText: { ...font('bold'), fontSize: 12, color: colors.brand },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: spacing.lg },
+  // Close under the live line, pulled up into its bottom margin.
+  stamp: { marginTop: -spacing.md, marginBottom: spacing.md, paddingLeft: 14 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
   loader: { paddingVertical: 60, alignItems: 'center' },
   sections: { gap: spacing.lg },

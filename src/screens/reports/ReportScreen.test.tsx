@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, Share, StyleSheet } from 'react-native';
 
 import { TestReports, setWindowWidth } from '../../../test/insightHolders';
-import { renderScreen } from '../../../test/renderScreen';
-import { deficitGradient, insightColors, surplusGradient } from '../../core/theme';
+import { installTestAuth, renderScreen } from '../../../test/renderScreen';
+import { colors, deficitGradient, insightColors, surplusGradient } from '../../core/theme';
+import { showSnackBar } from '../../core/widgets/Snackbar';
+import { Outlet } from '../../models/outletModel';
 import { LowStockIngredient, ProfitLossModel, TopSellingProduct } from '../../models/profitLossModel';
 import { reportProvider, type ReportStatePatch } from '../../providers/reportProvider';
 import { rankColors } from './BestSellerRow';
 import { ReportScreen } from './ReportScreen';
+import { reportShareText } from './reportShare';
+
+jest.mock('../../core/widgets/Snackbar', () => ({ showSnackBar: jest.fn() }));
 
 let reports: TestReports;
 let setDatePreset: jest.SpyInstance;
@@ -135,5 +140,78 @@ describe('ReportScreen', () => {
     show({});
     fireEvent.press(screen.getByRole('button', { name: 'Segarkan Laporan' }));
     expect(fetchAllReports).toHaveBeenCalledWith();
+  });
+});
+
+describe('report extras: freshness, comparison and sharing', () => {
+  const current = figures({ total_revenue: 1_125_000, net_profit: 300_000 });
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    installTestAuth().put({ activeOutlet: Outlet.fromJson({ id: 3, name: 'Cabang Dago' }) });
+  });
+
+  it('stamps the last successful load to the minute, and shows no stamp before one', () => {
+    show({});
+    expect(screen.queryByTestId('freshness-stamp')).toBeNull();
+    act(() => reports.put({ isLoading: false, loadedAt: new Date(2025, 2, 12, 14, 5, 9) }));
+    expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 14:05');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      'both rose',
+      { total_revenue: 1_000_000, net_profit: 200_000 },
+      '+12,5% vs periode sebelumnya',
+      '+50,0% vs periode sebelumnya',
+      colors.success,
+    ],
+    [
+      'both fell',
+      { total_revenue: 1_250_000, net_profit: 400_000 },
+      '-10,0% vs periode sebelumnya',
+      '-25,0% vs periode sebelumnya',
+      colors.failure,
+    ],
+    ['nothing before', { total_revenue: 0, net_profit: 0 }, '—', '—', colors.muted],
+  ])('the previous period: %s', (_case, before, revenueText, netText, colour) => {
+    show({ profitLoss: current, previousProfitLoss: figures(before) });
+    const revenue = screen.getByTestId('change-Pendapatan');
+    expect(revenue).toHaveTextContent(revenueText);
+    expect(screen.getByTestId('change-Laba Bersih')).toHaveTextContent(netText);
+    expect(StyleSheet.flatten(revenue.props.style).color).toBe(colour);
+  });
+
+  it('without a previous period (its load failed) shows no comparison', () => {
+    show({ profitLoss: current });
+    expect(screen.queryByTestId('period-comparison')).toBeNull();
+  });
+
+  it('shares the shown range and branch through the system sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const shownRange = { start: new Date(2025, 2, 10), end: new Date(2025, 2, 12, 15) };
+    const topProducts = [TopSellingProduct.fromJson({ product_name: 'Kopi', total_sold: 3, revenue: 45_000 })];
+    // The state's range already names a newer load that has not answered: the shown one is shared.
+    show({ profitLoss: current, topProducts, shownRange, startDate: new Date(2025, 2, 1) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bagikan' })));
+    const message = reportShareText({ branch: 'Cabang Dago', ...shownRange, profitLoss: current, topProducts });
+    expect(share).toHaveBeenCalledWith({ message, title: 'Laporan Cabang Dago' });
+    expect(message).toContain('Periode: 10 Mar 2025 – 12 Mar 2025');
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ReportStatePatch, () => void, string]>([
+    ['nothing loaded yet', {}, () => {}, 'Belum ada laporan untuk dibagikan.'],
+    [
+      'the share sheet failing',
+      { profitLoss: current },
+      () => jest.spyOn(Share, 'share').mockRejectedValue(new Error('x')),
+      'Gagal membagikan laporan.',
+    ],
+  ])('%s says so', async (_case, patch, arrange, message) => {
+    arrange();
+    show(patch);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bagikan' })));
+    expect(showSnackBar).toHaveBeenCalledWith(message, expect.anything());
   });
 });

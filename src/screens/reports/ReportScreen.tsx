@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -15,10 +14,15 @@ import { useProvider } from '../../core/state/notifier';
 import { colors, font, insightColors, radii, spacing } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
-import { AppIcon } from '../../core/widgets/AppIcon';
+import { BarIconButton } from '../../core/widgets/BarIconButton';
+import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
+import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { authProvider } from '../../providers/authProvider';
 import { reportProvider, type DatePreset } from '../../providers/reportProvider';
+import { PeriodComparisonCard } from './PeriodComparisonCard';
 import { BestSellers, CriticalStock, FinancialTiles, NetProfitCard } from './ReportSections';
+import { shareReport } from './shareReport';
 
 const WIDE_FROM = 720;
 const PRESET_CHANGE_MS = 200;
@@ -36,6 +40,8 @@ export function ReportScreen() {
   const topProducts = useProvider(reportProvider, (s) => s.topProducts);
   const lowStockItems = useProvider(reportProvider, (s) => s.lowStockItems);
   const isLoading = useProvider(reportProvider, (s) => s.isLoading);
+  const loadedAt = useProvider(reportProvider, (s) => s.loadedAt);
+  const previous = useProvider(reportProvider, (s) => s.previousProfitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const [selected, setSelected] = useState<DatePreset>('today');
   const [refreshing, setRefreshing] = useState(false);
@@ -58,21 +64,31 @@ export function ReportScreen() {
     if (isMounted()) setRefreshing(false);
   }, [isMounted]);
 
+  // What is on screen: the results of the last successful load, for the range that load asked.
+  const share = useCallback(async () => {
+    const state = reportProvider.read().state;
+    if (!state.profitLoss) {
+      showSnackBar('Belum ada laporan untuk dibagikan.', { background: colors.heading });
+      return;
+    }
+    const range = state.shownRange ?? { start: state.startDate, end: state.endDate };
+    const branch = authProvider.read().state.activeOutlet?.name ?? 'Pusat';
+    try {
+      const outcome = await shareReport({ branch, ...range, profitLoss: state.profitLoss, topProducts: state.topProducts });
+      if (outcome === 'downloaded' && isMounted()) showSnackBar('Laporan diunduh sebagai CSV.', { background: colors.heading });
+    } catch {
+      if (isMounted()) showSnackBar('Gagal membagikan laporan.', { background: colors.failure });
+    }
+  }, [isMounted]);
+
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Laporan & Laba Rugi
         </Text>
-        <Pressable
-          onPress={() => void reportProvider.read().fetchAllReports()}
-          accessibilityRole="button"
-          accessibilityLabel="Segarkan Laporan"
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <AppIcon name="refresh" color={colors.heading} size={24} />
-        </Pressable>
+        <BarIconButton icon="share" label="Bagikan" onTap={() => void share()} size={22} />
+        <BarIconButton icon="refresh" label="Segarkan Laporan" onTap={() => void reportProvider.read().fetchAllReports()} />
       </View>
       <ScrollView
         style={styles.page}
@@ -97,6 +113,7 @@ export function ReportScreen() {
             />
           ))}
         </View>
+        <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
         {isLoading ? (
           <View style={styles.loader}>
             <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat laporan" />
@@ -106,6 +123,11 @@ export function ReportScreen() {
             <AppFadeSlide delay={50} style={styles.after16}>
               <NetProfitCard profitLoss={profitLoss} />
             </AppFadeSlide>
+            {previous ? (
+              <AppFadeSlide delay={75} style={styles.after16}>
+                <PeriodComparisonCard current={profitLoss} previous={previous} />
+              </AppFadeSlide>
+            ) : null}
             <AppFadeSlide delay={100} style={styles.after24}>
               <FinancialTiles profitLoss={profitLoss} wide={wide} />
             </AppFadeSlide>
@@ -160,7 +182,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.lg },
   presetBar: {
@@ -177,6 +198,7 @@ const styles = StyleSheet.create({
   presetOn: { ...font('extraBold'), fontSize: 12 },
   presetOff: { ...font('semiBold'), fontSize: 12 },
   loader: { paddingVertical: 60, alignItems: 'center' },
+  stamp: { marginTop: -spacing.sm, marginBottom: spacing.md, textAlign: 'right' },
   after16: { marginBottom: 16 },
   after24: { marginBottom: 24 },
   after36: { marginBottom: 36 },

@@ -6,6 +6,7 @@ import { colors, font, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ShiftModel } from '../../models/shiftModel';
+import { ShiftAlertBand } from './ShiftAlertBand';
 
 /** Actions name the shift by id, so the buttons stay as drawn while its figures move. */
 type ShiftAction = (shiftId: string) => void;
@@ -14,9 +15,12 @@ export type ShiftCardProps = {
   shift: ShiftModel;
   onOpenFeed: ShiftAction;
   onForceClose: ShiftAction;
+  /** Limits this shift is over; a stable list, so the memo holds. */
+  alerts?: readonly string[];
 };
 
 const rupiah = (amount: number) => Formatters.formatRupiah(amount);
+const NO_ALERTS: readonly string[] = [];
 
 // Dot, text, background and border of each status.
 const TONES = {
@@ -100,11 +104,12 @@ const CardActions = memo(function CardActions({
  * One open drawer. Memoised on its record: a poll that kept the record (unchanged figures) does
  * not redraw the card.
  */
-export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose }: ShiftCardProps) {
+export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS }: ShiftCardProps) {
   const online = shift.isOnline;
   const cashier = shift.staff.name;
   return (
     <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
+      <ShiftAlertBand alerts={alerts} />
       <CardHeader cashier={cashier} branch={shift.outlet.name} online={online} />
 
       <View style={styles.drawer}>

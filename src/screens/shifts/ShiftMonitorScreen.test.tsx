@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { ApiClient } from '../../core/network/apiClient';
@@ -9,6 +10,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { ShiftActivityModel, ShiftModel } from '../../models/shiftModel';
+import { drawerAlertProvider, DrawerAlertNotifier } from '../../providers/drawerAlertProvider';
 import { shiftProvider, ShiftNotifier, type ShiftLiveFeed, type ShiftStatePatch } from '../../providers/shiftProvider';
 import { ShiftMonitorScreen } from './ShiftMonitorScreen';
 
@@ -54,7 +56,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   shifts = new TestShiftNotifier();
   shiftProvider.resetForTests(shifts);
-  fetchActive = jest.spyOn(shifts, 'fetchActiveShifts').mockResolvedValue();
+  fetchActive = jest.spyOn(shifts, 'fetchActiveShifts').mockResolvedValue('applied');
   forceClose = jest.spyOn(shifts, 'forceClose').mockResolvedValue(true);
   fetchLive = jest.spyOn(shifts, 'fetchShiftLive').mockResolvedValue(undefined);
 });
@@ -241,6 +243,106 @@ describe('ShiftMonitorScreen', () => {
       await act(async () => answer.resolve(true));
       expect(showSnackBar).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('drawer alerts and the freshness stamp', () => {
+  // Budi's drawer holds 650 000, Sari's 250 000.
+  let limits: MemoryPreferenceStore;
+  const withLimits = async (stored: Record<string, string>) => {
+    limits = new MemoryPreferenceStore(stored);
+    drawerAlertProvider.resetForTests(new DrawerAlertNotifier(limits));
+  };
+  const richer = (shift: ShiftModel, drawer: number) =>
+    ShiftModel.fromJson({ id: shift.id, staff: { name: shift.staff.name }, metrics: { current_cash_drawer: drawer } });
+
+  beforeEach(() => withLimits({}));
+  afterAll(() => drawerAlertProvider.resetForTests());
+
+  it('with no limit set shows no band and no count, only the bell', async () => {
+    shifts.put({ activeShifts: [budi, sari] });
+    await show();
+    expect(screen.getByRole('button', { name: 'Peringatan Kasir' })).toBeTruthy();
+    expect(screen.queryByTestId('shift-alert')).toBeNull();
+    expect(screen.queryByText(/perlu perhatian/)).toBeNull();
+  });
+
+  it('a stored cash limit marks the fuller drawer and the header counts it', async () => {
+    await withLimits({ drawer_cash_limit: '300000' });
+    shifts.put({ activeShifts: [budi, sari] });
+    await show();
+    expect(screen.getByTestId('shift-7').findAllByProps({ testID: 'shift-alert' })).not.toHaveLength(0);
+    expect(screen.getByTestId('shift-8').findAllByProps({ testID: 'shift-alert' })).toHaveLength(0);
+    expect(screen.getByText('Kas di laci melebihi batas')).toBeTruthy();
+    expect(screen.getByText('1 shift perlu perhatian')).toBeTruthy();
+  });
+
+  it('limits set in the sheet are stored and mark the cards at once; emptied, they are removed', async () => {
+    shifts.put({ activeShifts: [budi, sari], loadedAt: new Date() });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Peringatan Kasir' }));
+    fireEvent.changeText(screen.getByLabelText('Batas kas di laci'), '200000');
+    expect(screen.getByLabelText('Batas kas di laci').props.value).toBe('200.000');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan Batas' })));
+    expect(limits.values.get('drawer_cash_limit')).toBe('200000');
+    expect(limits.values.has('shift_hours_limit')).toBe(false);
+    expect(screen.getByText('2 shift perlu perhatian')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Peringatan Kasir' }));
+    fireEvent.changeText(screen.getByLabelText('Batas kas di laci'), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan Batas' })));
+    expect(limits.values.has('drawer_cash_limit')).toBe(false);
+    expect(screen.queryByText(/perlu perhatian/)).toBeNull();
+  });
+
+  it('a poll that takes a shown drawer over the limit taps once; limits changed by the owner do not', async () => {
+    await withLimits({ drawer_cash_limit: '300000' });
+    shifts.put({ activeShifts: [budi, sari], loadedAt: new Date() });
+    await show();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    await act(async () => shifts.put({ activeShifts: [budi, richer(sari, 400_000)], loadedAt: new Date() }));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    await act(async () => shifts.put({ activeShifts: [budi, richer(sari, 450_000)], loadedAt: new Date() }));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    await act(async () => drawerAlertProvider.read().save({ cash: 100_000 }));
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shift open too long is marked with the hours', async () => {
+    await withLimits({ shift_hours_limit: '8' });
+    const loadedAt = new Date(2025, 2, 12, 18, 0, 0);
+    const early = ShiftModel.fromJson({ id: 9, staff: { name: 'Rina' }, opening_time: '2025-03-12T09:59:00' });
+    shifts.put({ activeShifts: [early, sari], loadedAt });
+    await show();
+    expect(screen.getByText('Shift terbuka lebih dari 8 jam')).toBeTruthy();
+    expect(screen.getByText('1 shift perlu perhatian')).toBeTruthy();
+  });
+
+  it('stamps the last successful load to the second, and turns to the warning after more than 15 s of failed polls', async () => {
+    const loadedAt = new Date(2025, 2, 12, 14, 5, 9);
+    shifts.put({ activeShifts: [budi], loadedAt });
+    fetchActive.mockResolvedValue('failed');
+    await show();
+    const stamp = () => screen.getByTestId('freshness-stamp');
+    expect(stamp()).toHaveTextContent('Diperbarui 14:05:09');
+    await advance(15_000);
+    expect(stamp()).toHaveTextContent('Diperbarui 14:05:09');
+    await advance(1);
+    expect(stamp()).toHaveTextContent('Tidak terhubung · data 14:05:09');
+    expect(StyleSheet.flatten(stamp().props.style).color).toBe(colors.warning);
+    expect(screen.getByText('Budi')).toBeTruthy();
+
+    fetchActive.mockImplementation(async () => {
+      shifts.put({ loadedAt: new Date(2025, 2, 12, 14, 5, 30) });
+      return 'applied';
+    });
+    await advance(5000);
+    expect(stamp()).toHaveTextContent(`Diperbarui ${Formatters.formatTimeWithSeconds(new Date(2025, 2, 12, 14, 5, 30))}`);
+  });
+
+  it('shows no stamp before anything loaded', async () => {
+    await show();
+    expect(screen.queryByTestId('freshness-stamp')).toBeNull();
   });
 });
 

@@ -1,17 +1,23 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { LoadOutcome } from '../../core/state/loader';
 import { useNotifier, useProvider } from '../../core/state/notifier';
 import { usePolling } from '../../core/state/usePolling';
-import { colors, font, spacing, typography } from '../../core/theme';
-import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { AppBounceable, lightHaptic } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { BarIconButton } from '../../core/widgets/BarIconButton';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { ShiftModel } from '../../models/shiftModel';
+import { drawerAlertProvider, type DrawerLimits } from '../../providers/drawerAlertProvider';
 import { shiftProvider, type ShiftState } from '../../providers/shiftProvider';
+import { DrawerAlertSheet } from './DrawerAlertSheet';
+import { alertingIds, joinKey, shiftAlerts, splitKey } from './drawerAlerts';
 import { LiveActivitiesSheet } from './LiveActivitiesSheet';
 import { ShiftCard, StatusPill } from './ShiftCard';
 
@@ -50,12 +56,40 @@ const keyOf = (id: string, index: number) => (id !== '' ? id : `#${index}`);
 
 type ShiftRowProps = { index: number; onOpenFeed: (id: string) => void; onForceClose: (id: string) => void };
 
+/** The moment the alert rule judges the list at: when it loaded, so each successful poll re-judges it. */
+const judgedAt = (s: ShiftState) => s.loadedAt?.getTime() ?? Date.now();
+
 /** One card, subscribed to its own record: a poll redraws only the cards whose figures moved. */
 const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: ShiftRowProps) {
   const select = useCallback((s: ShiftState) => s.activeShifts[index], [index]);
   const shift = useProvider(shiftProvider, select);
-  return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} /> : null;
+  const limits = useProvider(drawerAlertProvider, (s) => s.limits);
+  const selectAlerts = useCallback(
+    (s: ShiftState) => {
+      const held = s.activeShifts[index];
+      return held ? joinKey(shiftAlerts(held, limits, judgedAt(s))) : '';
+    },
+    [index, limits],
+  );
+  const alertText = useProvider(shiftProvider, selectAlerts);
+  const alerts = useMemo(() => splitKey(alertText), [alertText]);
+  return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} alerts={alerts} /> : null;
 });
+
+/**
+ * One light tap when a shift already on screen goes over a limit between two loads; a change of
+ * limits or a newly listed shift re-baselines without a tap.
+ */
+function useCrossingHaptic(idKey: string, alertKey: string, limits: DrawerLimits) {
+  const last = useRef<{ limits: DrawerLimits; under: Set<string> } | undefined>(undefined);
+  useEffect(() => {
+    const over = new Set(splitKey(alertKey));
+    const before = last.current;
+    const crossed = before !== undefined && before.limits === limits && [...over].some((id) => before.under.has(id));
+    last.current = { limits, under: new Set(splitKey(idKey).filter((id) => !over.has(id))) };
+    if (crossed) lightHaptic();
+  }, [idKey, alertKey, limits]);
+}
 
 /** The cashier tab: every open drawer of the active outlet, polled every 5 s while live. */
 export function ShiftMonitorScreen() {
@@ -68,32 +102,53 @@ export function ShiftMonitorScreen() {
   const [live, setLive] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [feedShift, setFeedShift] = useState<ShiftModel | undefined>(undefined);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  // Since when every load has failed; silent polls leave no trace in the holder, so the screen counts.
+  const [failingSince, setFailingSince] = useState<number | undefined>(undefined);
+  const loadedAt = useProvider(shiftProvider, (s) => s.loadedAt);
+  const limits = useProvider(drawerAlertProvider, (s) => s.limits);
+  const alertKey = useProvider(
+    shiftProvider,
+    useCallback((s: ShiftState) => alertingIds(s.activeShifts, limits, judgedAt(s)), [limits]),
+  );
+  const attention = splitKey(alertKey).length;
+  useCrossingHaptic(idKey, alertKey, limits);
+
+  const track = useCallback(
+    (outcome: LoadOutcome) => {
+      if (!isMounted()) return;
+      if (outcome === 'applied') setFailingSince(undefined);
+      else if (outcome === 'failed') setFailingSince((since) => since ?? Date.now());
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
-    void notifier.fetchActiveShifts();
-  }, [notifier]);
+    void drawerAlertProvider.read().restore();
+    void notifier.fetchActiveShifts().then(track);
+  }, [notifier, track]);
 
   // The timer runs whatever the live mode, so a resumed screen keeps its 5-second rhythm.
   usePolling(() => {
-    if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true });
+    if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true }).then(track);
   }, SHIFT_POLL_MS);
 
   const toggleLive = useCallback(() => {
     const next = !live;
     setLive(next);
-    if (next) void notifier.fetchActiveShifts({ silent: true });
-  }, [live, notifier]);
+    if (next) void notifier.fetchActiveShifts({ silent: true }).then(track);
+  }, [live, notifier, track]);
 
-  const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
+  const refresh = useCallback(() => void notifier.fetchActiveShifts().then(track), [notifier, track]);
 
   const refreshControl = useMemo(() => {
     const pullToRefresh = async () => {
       setRefreshing(true);
-      await notifier.fetchActiveShifts();
+      track(await notifier.fetchActiveShifts());
       if (isMounted()) setRefreshing(false);
     };
     return <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.brand]} />;
-  }, [refreshing, notifier, isMounted]);
+  }, [refreshing, notifier, isMounted, track]);
 
   // Cards name a shift by id; the record is the one held when the button is pressed.
   const heldShift = useCallback((id: string) => notifier.state.activeShifts.find((s) => s.id === id), [notifier]);
@@ -151,16 +206,24 @@ export function ShiftMonitorScreen() {
           Live Monitor Shift Kasir
         </Text>
         <LiveBadge live={live} onTap={toggleLive} />
-        <Pressable
-          onPress={refresh}
-          accessibilityRole="button"
-          accessibilityLabel="Segarkan data"
-          hitSlop={8}
-          style={styles.refresh}
-        >
-          <AppIcon name="refresh" color={colors.heading} size={24} />
-        </Pressable>
+        <BarIconButton
+          icon={limits.cash !== undefined || limits.hours !== undefined ? 'notifications-active' : 'notifications-none'}
+          label="Peringatan Kasir"
+          onTap={() => setSettingsOpen(true)}
+        />
+        <BarIconButton icon="refresh" label="Segarkan data" onTap={refresh} />
       </View>
+      {loadedAt || attention > 0 ? (
+        <View style={styles.status}>
+          <FreshnessStamp loadedAt={loadedAt} seconds failingSince={failingSince} style={styles.flex} />
+          {attention > 0 ? (
+            <View style={styles.attention} accessible accessibilityLabel={`${attention} shift perlu perhatian`}>
+              <AppIcon name="warning-amber" color={colors.warning} size={14} />
+              <Text style={styles.attentionText}>{`${attention} shift perlu perhatian`}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
       {isLoading && isEmpty ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
@@ -181,6 +244,7 @@ export function ShiftMonitorScreen() {
         />
       )}
       {feedShift ? <LiveActivitiesSheet shift={feedShift} onClose={() => setFeedShift(undefined)} /> : null}
+      {settingsOpen ? <DrawerAlertSheet limits={limits} onClose={() => setSettingsOpen(false)} /> : null}
     </View>
   );
 }
@@ -203,7 +267,27 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
-  refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 6,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  flex: { flex: 1 },
+  attention: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.warningSoft,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+  },
+  attentionText: { ...font('bold'), fontSize: 11, color: colors.heading },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   faded: { opacity: 0.35 },
   centredText: { textAlign: 'center' },
