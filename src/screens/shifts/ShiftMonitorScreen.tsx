@@ -259,7 +259,8 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.sm,
+    // Tight enough that the title stays whole beside the badge and two buttons on a 412 px phone.
+    gap: spacing.xs,
     paddingStart: spacing.lg,
     paddingEnd: spacing.xs,
     backgroundColor: colors.surface,
