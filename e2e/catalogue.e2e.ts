@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { menuPicture } from '../server/src/seedPictures';
-import { startBackOffice, type TestBackOffice } from './backOffice';
-import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { backOfficeAndBrowser } from './backOffice';
+import { describeInBrowser, openPhonePage, screenshot } from './browser';
 import { button, fill, field, signInAsDemo, tab, text } from './session';
 
 const NAME = 'Es Kopi Pandan Uji';
@@ -12,21 +12,10 @@ const card = (page: Page, name: string) =>
   page.getByRole('button', { name: `Ubah produk ${name}`, exact: true }).filter({ visible: true });
 
 describeInBrowser('catalogue', () => {
-  let backOffice: TestBackOffice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backOffice?.stop();
-  });
+  const live = backOfficeAndBrowser();
 
   it('adds a product with a photo from the file chooser, finds, edits, filters and deletes it', async () => {
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await tab(page, 'Produk').click();
     await text(page, 'Katalog Produk').waitFor();
@@ -66,8 +55,8 @@ describeInBrowser('catalogue', () => {
     await fill(page, 'Cari nama produk atau SKU', 'pdn-01');
     await card(page, NAME).waitFor();
     await picture;
-    const created = backOffice.server.db.prepare('SELECT image FROM products WHERE sku = ?').get(SKU) as { image: string };
-    const image = await page.request.get(backOffice.server.url + created.image);
+    const created = live.backOffice.server.db.prepare('SELECT image FROM products WHERE sku = ?').get(SKU) as { image: string };
+    const image = await page.request.get(live.backOffice.server.url + created.image);
     expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
     await page.locator(`img[src$="${created.image}"]`).waitFor();
     expect(await card(page, NAME).getByText('Stok: 12 porsi').count()).toBe(1);

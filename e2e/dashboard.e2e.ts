@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { localDate } from '../server/src/time';
-import { startBackOffice, type TestBackOffice } from './backOffice';
-import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { backOfficeAndBrowser } from './backOffice';
+import { describeInBrowser, openPhonePage, screenshot } from './browser';
 import { revenueOf, rupiah, sellNow } from './figures';
 import { button, signInAsDemo, tab, text } from './session';
 
@@ -12,27 +12,16 @@ async function switchOutlet(page: Page, name: string) {
 }
 
 describeInBrowser('dashboard and reports', () => {
-  let backOffice: TestBackOffice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backOffice?.stop();
-  });
+  const live = backOfficeAndBrowser();
 
   it("shows the seeded outlet's takings for today, its chart and lists; a switch shows the other branch", async () => {
     // A sale rung up just now, so today's figure is never an empty zero.
-    sellNow(backOffice, 'Lumora Pusat', 87_500);
-    sellNow(backOffice, 'Lumora Dago', 43_000);
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    sellNow(live.backOffice, 'Lumora Pusat', 87_500);
+    sellNow(live.backOffice, 'Lumora Dago', 43_000);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await text(page, 'Live Monitor • Outlet Lumora Pusat').waitFor();
-    await text(page, rupiah(revenueOf(backOffice, 'Lumora Pusat'))).waitFor();
+    await text(page, rupiah(revenueOf(live.backOffice, 'Lumora Pusat'))).waitFor();
     await text(page, 'Tren Penjualan Toko').waitFor();
     await page.getByTestId('sales-chart').filter({ visible: true }).waitFor();
     await text(page, 'Menu Terlaris').waitFor();
@@ -44,10 +33,10 @@ describeInBrowser('dashboard and reports', () => {
     await page.waitForTimeout(800);
     await screenshot(page, 'dashboard-lists');
 
-    const pusat = rupiah(revenueOf(backOffice, 'Lumora Pusat'));
+    const pusat = rupiah(revenueOf(live.backOffice, 'Lumora Pusat'));
     await switchOutlet(page, 'Lumora Dago');
     await text(page, 'Live Monitor • Outlet Lumora Dago').waitFor();
-    await text(page, rupiah(revenueOf(backOffice, 'Lumora Dago'))).waitFor();
+    await text(page, rupiah(revenueOf(live.backOffice, 'Lumora Dago'))).waitFor();
     await text(page, pusat).waitFor({ state: 'hidden' });
     await screenshot(page, 'dashboard-second-outlet');
     expect(errors).toEqual([]);
@@ -57,7 +46,7 @@ describeInBrowser('dashboard and reports', () => {
   it.each([['Kelola Menu'], ['Monitor Kasir'], ['Laba Rugi']])(
     'the "%s" shortcut leaves the dashboard for its tab',
     async (shortcut) => {
-      const { page } = await openPhonePage(browser, backOffice.server.url);
+      const { page } = await openPhonePage(live.browser, live.backOffice.server.url);
       await signInAsDemo(page);
       await button(page, shortcut).click();
       await text(page, 'Aksi Cepat & Navigasi').waitFor({ state: 'hidden' });
@@ -66,8 +55,8 @@ describeInBrowser('dashboard and reports', () => {
     },
   );
   it('opens on today\'s figures, and "Bulan Ini" asks for the month and shows its figures', async () => {
-    sellNow(backOffice, 'Lumora Pusat', 64_000);
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    sellNow(live.backOffice, 'Lumora Pusat', 64_000);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     const today = localDate(new Date(), 'Asia/Jakarta');
     const todayAsked = page.waitForRequest((r) => r.url().includes(`profit-loss?start_date=${today}&end_date=${today}`));
@@ -76,7 +65,7 @@ describeInBrowser('dashboard and reports', () => {
     await todayAsked;
     const revenueTile = (amount: number) =>
       page.getByLabel(`Pendapatan: ${rupiah(amount)}`, { exact: true }).filter({ visible: true });
-    await revenueTile(revenueOf(backOffice, 'Lumora Pusat')).waitFor();
+    await revenueTile(revenueOf(live.backOffice, 'Lumora Pusat')).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'reports-today');
 
@@ -84,7 +73,7 @@ describeInBrowser('dashboard and reports', () => {
     const monthAsked = page.waitForRequest((r) => r.url().includes(`profit-loss?start_date=${monthStart}&end_date=${today}`));
     await page.getByRole('tab', { name: 'Bulan Ini', exact: true }).click();
     await monthAsked;
-    await revenueTile(revenueOf(backOffice, 'Lumora Pusat', monthStart, today)).waitFor();
+    await revenueTile(revenueOf(live.backOffice, 'Lumora Pusat', monthStart, today)).waitFor();
     await text(page, 'Produk Terlaris (Top Seller)').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
     await screenshot(page, 'reports-month');

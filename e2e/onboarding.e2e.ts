@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { startBackOffice, type TestBackOffice } from './backOffice';
-import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { backOfficeAndBrowser } from './backOffice';
+import { describeInBrowser, openPhonePage, screenshot } from './browser';
 import { AFTER_SPLASH, DEMO, button, field, fill, signIn, tab, text } from './session';
 
 describeInBrowser('onboarding', () => {
-  let backOffice: TestBackOffice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backOffice?.stop();
-  });
+  const live = backOfficeAndBrowser();
 
   it('a new owner registers, verifies the e-mail, sets up the business and stays signed in', async () => {
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await text(page, 'Daftar Owner Baru').waitFor(AFTER_SPLASH);
     await text(page, 'Daftar Owner Baru').click();
 
@@ -38,7 +25,7 @@ describeInBrowser('onboarding', () => {
     await text(page, 'Saya Sudah Verifikasi').click();
     await text(page, 'Email belum terverifikasi. Silakan periksa inbox atau spam email Anda.').waitFor();
 
-    const link = backOffice.server.mailer.lastLinkFor(email);
+    const link = live.backOffice.server.mailer.lastLinkFor(email);
     expect(link).toBeDefined();
     const mailTab = await page.context().newPage();
     await mailTab.goto(link!);
@@ -67,7 +54,7 @@ describeInBrowser('onboarding', () => {
   });
 
   it('a wrong password shows the server message and keeps what was typed', async () => {
-    const { page } = await openPhonePage(browser, backOffice.server.url);
+    const { page } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signIn(page, DEMO.email, 'salah-sandi');
     await text(page, 'Email atau kata sandi salah', false).waitFor();
     expect(await field(page, 'Email Pemilik / Owner').inputValue()).toBe(DEMO.email);
@@ -75,7 +62,7 @@ describeInBrowser('onboarding', () => {
   });
 
   it('a returning owner signs in, signs out, and Back stays on the login screen', async () => {
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await screenshot(page, 'splash');
     await signIn(page, DEMO.email, DEMO.password);
     await tab(page, 'Beranda').waitFor();
@@ -86,11 +73,11 @@ describeInBrowser('onboarding', () => {
     await text(page, 'Masuk ke Panel Owner').waitFor();
     // Back either leaves the app (as Android closes it) or stays here; never into the signed-in screen.
     await page.goBack().catch(() => undefined);
-    if (page.url().startsWith(backOffice.server.url)) await text(page, 'Masuk ke Panel Owner').waitFor();
+    if (page.url().startsWith(live.backOffice.server.url)) await text(page, 'Masuk ke Panel Owner').waitFor();
     expect(await page.getByRole('tab', { name: 'Beranda' }).filter({ visible: true }).count()).toBe(0);
 
     // Signed out for good: a restart lands on the login screen.
-    await page.goto(backOffice.server.url);
+    await page.goto(live.backOffice.server.url);
     await text(page, 'Masuk ke Panel Owner').waitFor(AFTER_SPLASH);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startBackOffice, type TestBackOffice } from './backOffice';
-import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { backOfficeAndBrowser } from './backOffice';
+import { describeInBrowser, openPhonePage, screenshot } from './browser';
 import { button, field, fill, signInAsDemo, tab, text } from './session';
 
 const chip = (page: Page) => page.getByTestId('outlet-chip').filter({ visible: true });
@@ -16,21 +16,10 @@ async function openOutletList(page: Page) {
 }
 
 describeInBrowser('shell and outlets', () => {
-  let backOffice: TestBackOffice;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    backOffice = await startBackOffice();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backOffice?.stop();
-  });
+  const live = backOfficeAndBrowser();
 
   it('switching branch in the selector moves the chip and later requests carry the new outlet', async () => {
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await chip(page).getByText('Lumora Pusat').waitFor();
     await screenshot(page, 'shell');
@@ -42,7 +31,7 @@ describeInBrowser('shell and outlets', () => {
     await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') != null);
     await screenshot(page, 'outlet-selector');
     const dago = String(
-      (backOffice.server.db.prepare("SELECT id FROM outlets WHERE name = 'Lumora Dago'").get() as { id: number }).id,
+      (live.backOffice.server.db.prepare("SELECT id FROM outlets WHERE name = 'Lumora Dago'").get() as { id: number }).id,
     );
     const switched = page.waitForRequest((r) => r.url().endsWith('/api/switch-outlet'));
     await page.getByRole('button', { name: 'Lumora Dago', exact: true }).click();
@@ -70,7 +59,7 @@ describeInBrowser('shell and outlets', () => {
   });
 
   it('creates a branch with tax and service charge, edits it and deletes it', async () => {
-    const { page, errors } = await openPhonePage(browser, backOffice.server.url);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await openOutletList(page);
 
@@ -114,7 +103,7 @@ describeInBrowser('shell and outlets', () => {
   });
 
   it('a save while the back office cannot be reached shows the message and keeps what was typed', async () => {
-    const { page } = await openPhonePage(browser, backOffice.server.url);
+    const { page } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await openOutletList(page);
     await page.route('**/api/outlets', (route) =>

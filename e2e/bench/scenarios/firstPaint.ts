@@ -19,7 +19,11 @@ function buildBlank(): void {
   if (existsSync(index) && statSync(index).mtimeMs > statSync(lock).mtimeMs) return;
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], { cwd: blankApp, env, stdio: 'inherit' });
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], {
+    cwd: blankApp,
+    env,
+    stdio: 'inherit',
+  });
   if (run.status !== 0) throw new Error('blank app build failed');
 }
 
