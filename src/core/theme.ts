@@ -88,6 +88,17 @@ export const typography = {
   button: { ...font('bold'), fontSize: 15, color: colors.white },
 } satisfies Record<string, TextStyle>;
 
+/** A small rounded label on a dark brand card (the dashboard hero, the net-profit card). */
+export const pillOnDarkStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 4,
+  backgroundColor: colors.translucentWhite,
+  borderRadius: radii.pill,
+  paddingHorizontal: 10,
+  paddingVertical: 5,
+};
+
 export const cardStyle: ViewStyle = {
   backgroundColor: colors.surface,
   borderRadius: radii.card,

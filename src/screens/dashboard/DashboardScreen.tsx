@@ -3,7 +3,17 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
-import { cardStyle, colors, font, insightColors, radii, spacing, surplusGradient, typography } from '../../core/theme';
+import {
+  cardStyle,
+  colors,
+  font,
+  insightColors,
+  radii,
+  spacing,
+  surplusGradient,
+  typography,
+  pillOnDarkStyle,
+} from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
@@ -238,15 +248,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   hero: { borderRadius: radii.card + 4, padding: spacing.xl },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  heroPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.translucentWhite,
-    borderRadius: radii.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  heroPill: { ...pillOnDarkStyle },
   heroPillText: { ...font('extraBold'), fontSize: 10, letterSpacing: 0.8, color: colors.white },
   realtime: {
     ...font('bold'),

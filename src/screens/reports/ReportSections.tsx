@@ -11,6 +11,7 @@ import {
   spacing,
   surplusGradient,
   typography,
+  pillOnDarkStyle,
 } from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
@@ -238,25 +239,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   profitCard: { borderRadius: radii.card + 4, borderWidth: 1, padding: spacing.xl },
   profitTop: { flexDirection: 'row', alignItems: 'center' },
-  profitChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    backgroundColor: colors.translucentWhite,
-    borderRadius: radii.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  profitChip: { ...pillOnDarkStyle, gap: 5 },
   profitChipText: { ...font('extraBold'), fontSize: 10, letterSpacing: 0.8, color: colors.white },
-  statusPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.translucentWhite,
-    borderRadius: radii.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  statusPill: { ...pillOnDarkStyle },
   statusText: { ...font('bold'), fontSize: 12 },
   profitFigure: { ...font('extraBold'), fontSize: 32, color: colors.white, letterSpacing: -0.5, marginTop: spacing.lg },
   formula: { ...font('medium'), fontSize: 11, color: insightColors.captionOnDark, marginTop: 4 },
