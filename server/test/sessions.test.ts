@@ -17,11 +17,12 @@ describe('idle tokens', () => {
   it.each([
     ['unused for 31 days', 31, 401],
     ['unused for 29 days', 29, 200],
-    ['used a minute ago', 0, 200],
+    ['used two minutes ago', 0, 200],
   ])('a token %s answers %s', async (_label, idleDays, status) => {
     const token = await loginDemo(server);
     const { id } = tokenRow()!;
-    const lastUse = new Date(Date.now() - idleDays * DAY - 60_000).toISOString();
+    // Two minutes, clear of the once-a-minute write: at exactly one the same millisecond skips it.
+    const lastUse = new Date(Date.now() - idleDays * DAY - 120_000).toISOString();
     server.db.prepare('UPDATE api_tokens SET created_at = ?, last_used_at = ? WHERE id = ?').run(lastUse, lastUse, id);
     expect((await call(server, 'GET', '/api/me', { token })).status).toBe(status);
     const after = server.db.prepare('SELECT last_used_at FROM api_tokens WHERE id = ?').get(id) as
