@@ -9,6 +9,8 @@ export const colors = {
   successSoft: '#ECFDF5',
   failure: '#EF4444',
   failureSoft: '#FEF2F2',
+  // Failure text on failureSoft (5.9:1).
+  failureText: '#B91C1C',
   warning: '#F59E0B',
   warningSoft: '#FFFBEB',
   heading: '#0F172A',

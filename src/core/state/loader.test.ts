@@ -1,30 +1,44 @@
 import { deferred } from '../../../test/deferred';
+import { testScope } from '../../../test/testScope';
 import { dataOrBody, listOrData, LoadingNotifier, type LoadOutcome } from './loader';
 
 interface TestState {
   value?: string;
   isLoading: boolean;
   error?: string;
+  loadedAt?: number;
+  range: string;
 }
 
 /** A holder with one channel of loads whose answers the test releases by hand. */
 class Holder extends LoadingNotifier<TestState> {
-  scopeNow = 'outlet-1';
   clock = 0;
   pending = new Map<string, ReturnType<typeof deferred<string>>>();
+  changes = new Map<string, ReturnType<typeof deferred<string>>>();
 
-  constructor() {
-    super(
-      { isLoading: false },
-      () => this.scopeNow,
-      () => this.clock,
-    );
+  constructor(readonly where = testScope('outlet-1')) {
+    super({ isLoading: false, range: '' }, where, () => this.clock);
+    this.defineView<Pick<TestState, 'value' | 'loadedAt'>>('default', {
+      key: (s) => s.range,
+      capture: (s) => ({ value: s.value, loadedAt: s.loadedAt }),
+      restore: (held, s, { busy }) =>
+        held
+          ? { range: s.range, isLoading: s.isLoading, ...held.view }
+          : { range: s.range, isLoading: busy },
+    });
+  }
+
+  /** Puts the state on another range, as a new preset does. */
+  enter(range: string): void {
+    this.state = { ...this.state, range };
   }
 
   fetch(name: string, options: { key?: string; freshFor?: number } = {}): Promise<LoadOutcome> {
     const silent = name === 'quiet';
+    const { key, freshFor } = options;
     return this.load({
-      ...options,
+      freshFor,
+      enter: key === undefined ? undefined : (s) => ({ ...s, range: key }),
       send: () => {
         const answer = deferred<string>();
         this.pending.set(name, answer);
@@ -32,8 +46,22 @@ class Holder extends LoadingNotifier<TestState> {
       },
       parse: (answer) => answer.toUpperCase(),
       progress: silent ? undefined : (s) => ({ ...s, isLoading: true, error: undefined }),
-      apply: (value, s) => ({ ...s, value, isLoading: false }),
+      apply: (value, s, loadedAt) => ({ ...s, value, isLoading: false, loadedAt: loadedAt.getTime() }),
       fail: silent ? undefined : (error, s) => ({ ...s, isLoading: false, error }),
+      settle: (s) => ({ ...s, isLoading: false }),
+      message: (error) => `Gagal: ${String(error)}`,
+    });
+  }
+
+  change(name: string): Promise<string> {
+    return this.mutate({
+      send: () => {
+        const answer = deferred<string>();
+        this.changes.set(name, answer);
+        return answer.promise;
+      },
+      apply: (answer, s) => ({ ...s, value: answer }),
+      fail: (error, s) => ({ ...s, error }),
       settle: (s) => ({ ...s, isLoading: false }),
       message: (error) => `Gagal: ${String(error)}`,
     });
@@ -93,7 +121,7 @@ describe('one load rule', () => {
     const results = new Map<string, Promise<LoadOutcome>>();
     for (const step of steps) {
       if ('send' in step) results.set(step.send, holder.fetch(step.send));
-      else if ('switchTo' in step) holder.scopeNow = step.switchTo;
+      else if ('switchTo' in step) holder.where.set(step.switchTo);
       else {
         const answer = holder.pending.get(step.answer)!;
         if (step.fails) answer.reject(new Error('down'));
@@ -102,7 +130,8 @@ describe('one load rule', () => {
       await flush();
     }
     expect(await Promise.all([...results.values()])).toEqual(outcomes);
-    expect(holder.state).toEqual(expected);
+    const { value, error, isLoading } = holder.state;
+    expect({ value, error, isLoading }).toEqual(expected);
   });
 
   describe('freshness is remembered per outlet and key', () => {
@@ -117,7 +146,7 @@ describe('one load rule', () => {
     it.each<[string, (h: Holder) => void, string | undefined, LoadOutcome]>([
       ['same outlet within the window: skipped', (h) => (h.clock += 44_999), undefined, 'skipped'],
       ['same outlet once the window has passed: loads', (h) => (h.clock += 45_000), undefined, 'applied'],
-      ['another outlet within the window: loads', (h) => (h.scopeNow = 'outlet-2'), undefined, 'applied'],
+      ['another outlet within the window: loads', (h) => h.where.set('outlet-2'), undefined, 'applied'],
       ['same outlet, another key within the window: loads', (h) => (h.clock += 1), 'range-2', 'applied'],
     ])('%s', async (_name, change, key, outcome) => {
       const holder = new Holder();
@@ -134,15 +163,112 @@ describe('one load rule', () => {
       expect(await first).toBe('failed');
       expect(await loadNow(holder, 'second')).toBe('applied');
     });
+  });
 
-    it('returning to a branch loaded moments ago skips it again', async () => {
+  describe('a value is shown only under the key it was loaded for', () => {
+    async function answer(holder: Holder, name: string, outcome: Promise<LoadOutcome>, fails = false) {
+      await flush();
+      const pending = holder.pending.get(name)!;
+      if (fails) pending.reject(new Error('down'));
+      else pending.resolve(name);
+      return outcome;
+    }
+
+    it('A → B → A within the window: A shows its own value at once and asks nothing', async () => {
       const holder = new Holder();
-      await loadNow(holder, 'one');
-      holder.scopeNow = 'outlet-2';
-      await loadNow(holder, 'two');
-      holder.scopeNow = 'outlet-1';
+      await answer(holder, 'pusat', holder.fetch('pusat', { freshFor: 45_000 }));
+      holder.where.set('outlet-2');
+      // Before any request for B: nothing of A under B's name.
+      expect(holder.state.value).toBeUndefined();
+      await answer(holder, 'dago', holder.fetch('dago', { freshFor: 45_000 }));
+      expect(holder.state.value).toBe('DAGO');
       holder.clock += 10_000;
-      expect(await loadNow(holder, 'three')).toBe('skipped');
+      holder.where.set('outlet-1');
+      expect(holder.state).toMatchObject({ value: 'PUSAT', loadedAt: 0 });
+      expect(await holder.fetch('again', { freshFor: 45_000 })).toBe('skipped');
+      expect(holder.state.value).toBe('PUSAT');
+    });
+
+    it('back to a key whose value is older than the window: shown at once, then loaded again', async () => {
+      const holder = new Holder();
+      await answer(holder, 'pusat', holder.fetch('pusat', { freshFor: 45_000 }));
+      holder.where.set('outlet-2');
+      holder.clock += 60_000;
+      holder.where.set('outlet-1');
+      const again = holder.fetch('fresh', { freshFor: 45_000 });
+      expect(holder.state.value).toBe('PUSAT');
+      expect(await answer(holder, 'fresh', again)).toBe('applied');
+      expect(holder.state).toMatchObject({ value: 'FRESH', loadedAt: 60_000 });
+    });
+
+    it('an answer for the key left behind is kept for it, never shown under the new one', async () => {
+      const holder = new Holder();
+      const month = holder.fetch('month', { key: 'month' });
+      const week = holder.fetch('week', { key: 'week' });
+      expect(await answer(holder, 'month', month)).toBe('dropped');
+      expect(holder.state.value).toBeUndefined();
+      expect(holder.state.isLoading).toBe(true);
+      await answer(holder, 'week', week);
+      expect(holder.state.value).toBe('WEEK');
+      holder.enter('month');
+      expect(holder.state.value).toBe('MONTH');
+    });
+
+    it('a failure keeps the same key’s value; another key’s failure is not said here', async () => {
+      const holder = new Holder();
+      await answer(holder, 'a', holder.fetch('a'));
+      expect(await answer(holder, 'b', holder.fetch('b'), true)).toBe('failed');
+      expect(holder.state).toMatchObject({ value: 'A', error: 'Gagal: Error: down' });
+      const other = holder.fetch('c');
+      holder.where.set('outlet-2');
+      expect(holder.state).toEqual({ isLoading: false, range: '' });
+      expect(await answer(holder, 'c', other, true)).toBe('dropped');
+      expect(holder.state.error).toBeUndefined();
+    });
+  });
+
+  describe('changes', () => {
+    it('a load sent before a change and answered after it can no longer apply', async () => {
+      const holder = new Holder();
+      const list = holder.fetch('list');
+      await flush();
+      const change = holder.change('created');
+      await flush();
+      holder.changes.get('created')!.resolve('created');
+      expect(await change).toBe('created');
+      expect(holder.state.value).toBe('created');
+      holder.pending.get('list')!.resolve('old list');
+      expect(await list).toBe('dropped');
+      expect(holder.state).toMatchObject({ value: 'created', isLoading: false });
+    });
+
+    it.each<[string, boolean]>([
+      ['success', false],
+      ['failure', true],
+    ])('a change whose %s arrives after a switch leaves the new scope alone, the caller still hears it', async (_n, fails) => {
+      const holder = new Holder();
+      const change = holder.change('x');
+      await flush();
+      holder.where.set('outlet-2');
+      const pending = holder.changes.get('x')!;
+      if (fails) pending.reject(new Error('refused'));
+      else pending.resolve('x');
+      if (fails) await expect(change).rejects.toThrow('refused');
+      else await expect(change).resolves.toBe('x');
+      expect(holder.state).toEqual({ isLoading: false, range: '' });
+    });
+
+    it('a failed change bars nothing: the load out meanwhile still applies', async () => {
+      const holder = new Holder();
+      const list = holder.fetch('list');
+      await flush();
+      const change = holder.change('x');
+      await flush();
+      holder.changes.get('x')!.reject(new Error('refused'));
+      await expect(change).rejects.toThrow('refused');
+      expect(holder.state.error).toBe('Gagal: Error: refused');
+      holder.pending.get('list')!.resolve('list');
+      expect(await list).toBe('applied');
     });
   });
 

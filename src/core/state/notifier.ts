@@ -16,10 +16,16 @@ export abstract class StateNotifier<S> {
   }
 
   protected set state(next: S) {
+    next = this.reconcile(next);
     if (next === this.current) return;
     this.current = next;
     // Copy first: a listener may unsubscribe while we iterate.
     [...this.listeners].forEach((listener) => listener());
+  }
+
+  /** A last say over every new state before it is published (a holder keeping parts of it consistent). */
+  protected reconcile(next: S): S {
+    return next;
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii, spacing, typography } from '../theme';
+import { AppBounceable } from './AppBounceable';
+
+export const FAILURE_LINE_TEXT = 'Gagal memuat data. Ketuk untuk coba lagi.';
+
+export type FailureLineProps = {
+  /** Loads again; the line is a button. */
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The one way a failed load is said: one line with a retry, in place of figures that never
+ * arrived, or above figures of the same key that loaded earlier.
+ */
+export const FailureLine = memo(function FailureLine({ onRetry, style }: FailureLineProps) {
+  return (
+    <AppBounceable
+      onTap={onRetry}
+      scale={0.98}
+      accessibilityRole="button"
+      accessibilityLabel={FAILURE_LINE_TEXT}
+      style={[styles.line, style]}
+      testID="failure-line"
+    >
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {FAILURE_LINE_TEXT}
+      </Text>
+    </AppBounceable>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    backgroundColor: colors.failureSoft,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  text: { ...typography.label, color: colors.failureText },
+});
