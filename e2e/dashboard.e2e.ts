@@ -43,6 +43,30 @@ describeInBrowser('dashboard and reports', () => {
     await page.context().close();
   });
 
+  it('a switch back within 45 s shows the figures of the outlet it names, never the other branch’s', async () => {
+    sellNow(live.backOffice, 'Lumora Pusat', 12_500);
+    sellNow(live.backOffice, 'Lumora Dago', 31_000);
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
+    await signInAsDemo(page);
+    const pusat = rupiah(revenueOf(live.backOffice, 'Lumora Pusat'));
+    const dago = rupiah(revenueOf(live.backOffice, 'Lumora Dago'));
+    expect(pusat).not.toBe(dago);
+    await text(page, 'Live Monitor • Outlet Lumora Pusat').waitFor();
+    await text(page, pusat).waitFor();
+
+    await switchOutlet(page, 'Lumora Dago');
+    await text(page, 'Live Monitor • Outlet Lumora Dago').waitFor();
+    await text(page, dago).waitFor();
+
+    await switchOutlet(page, 'Lumora Pusat');
+    await text(page, 'Live Monitor • Outlet Lumora Pusat').waitFor();
+    await text(page, pusat).waitFor();
+    expect(await page.getByText(dago, { exact: true }).filter({ visible: true }).count()).toBe(0);
+    await screenshot(page, 'dashboard-switch-back');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it.each([['Kelola Menu'], ['Monitor Kasir'], ['Laba Rugi']])(
     'the "%s" shortcut leaves the dashboard for its tab',
     async (shortcut) => {

@@ -23,8 +23,15 @@ export class TestReports extends ReportNotifier {
   constructor() {
     super(offline(), () => 'scope');
   }
-  put(patch: ReportStatePatch): void {
-    this.state = this.state.copyWith(patch);
+  /**
+   * Moves to the patch's range first (which, as in the app, shows none of another range's
+   * results), then puts the rest in place as loaded for that range unless the patch names
+   * another `shownRange`.
+   */
+  put({ startDate, endDate, period, ...rest }: ReportStatePatch): void {
+    if (startDate || endDate || period) this.state = this.state.copyWith({ startDate, endDate, period });
+    const asked = { start: this.state.startDate, end: this.state.endDate };
+    this.state = this.state.copyWith({ shownRange: asked, ...rest });
   }
 }
 

@@ -15,7 +15,8 @@ export interface DayTotal {
   cogs: number;
 }
 
-function liveTotals(db: DB, outletId: number, from: string, to: string) {
+/** Orders, takings and cost of one stretch of time, counted from the orders themselves. */
+export function liveTotals(db: DB, outletId: number, from: string, to: string): Omit<DayTotal, 'day'> {
   const sales = sql(
     db,
     `SELECT COUNT(*) AS orders, COALESCE(SUM(total_amount), 0) AS revenue FROM orders

@@ -108,11 +108,46 @@ describe('report ranges are whole days in the outlet time zone (WIB, UTC+7)', ()
     expect(top.body.data).toEqual([{ product_id: null, product_name: 'Kopi', total_sold: 1, revenue: 7_000 }]);
   });
 
+  it.each<[string, string, Record<string, number>, number[]]>([
+    [
+      'a day cut at noon counts the morning only: not the 23:30 order nor the evening expense',
+      'start_date=2024-03-10&end_date=2024-03-10&end_time=12:00',
+      { total_revenue: 20_000, total_cogs: 10_000, total_expenses: 60, total_cash_in: 20_700, total_orders: 1 },
+      [20_000],
+    ],
+    [
+      'the cut is exclusive to the second',
+      'start_date=2024-03-10&end_date=2024-03-10&end_time=00:00:00',
+      { total_revenue: 0, total_expenses: 0, total_cash_in: 0, total_orders: 0 },
+      [0],
+    ],
+    [
+      'only the last day of a longer range is cut',
+      'start_date=2024-03-09&end_date=2024-03-10&end_time=12:00:30',
+      { total_revenue: 21_000, total_orders: 2 },
+      [1_000, 20_000],
+    ],
+    [
+      'a cut at the end of the day counts the day whole',
+      'start_date=2024-03-10&end_date=2024-03-10&end_time=23:59:59',
+      { total_revenue: 320_000, total_expenses: 5_060, total_orders: 2 },
+      [320_000],
+    ],
+  ])('end_time: %s', async (_case, query, summary, revenueByDay) => {
+    const res = await call(server, 'GET', `/api/finance/profit-loss?${query}`, { token: owner.token });
+    expect(res.status).toBe(200);
+    expect(res.body.summary).toMatchObject(summary);
+    expect(res.body.chart_data.map((p: { revenue: number }) => p.revenue)).toEqual(revenueByDay);
+  });
+
   it.each([
     ['start_date', 'start_date=2024/03/10&end_date=2024-03-10'],
     ['start_date', 'start_date=2024-02-30&end_date=2024-03-10'],
     ['end_date', 'start_date=2024-03-10&end_date=2024-03-09'],
     ['end_date', 'start_date=2020-01-01&end_date=2024-03-09'],
+    ['end_time', 'start_date=2024-03-10&end_date=2024-03-10&end_time=24:00'],
+    ['end_time', 'start_date=2024-03-10&end_date=2024-03-10&end_time=9:30'],
+    ['end_time', 'start_date=2024-03-10&end_date=2024-03-10&end_time=noon'],
   ])('refuses a bad %s (%s) with 422', async (field, query) => {
     const res = await call(server, 'GET', `/api/finance/profit-loss?${query}`, { token: owner.token });
     expect(res.status).toBe(422);

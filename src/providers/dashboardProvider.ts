@@ -1,16 +1,19 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { LoadingNotifier } from '../core/state/loader';
+import { LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { DashboardSummary } from '../models/dashboardMetric';
+import { ProfitLossModel } from '../models/profitLossModel';
 import { activeScope } from './authProvider';
+import { formatApiDate } from './reportProvider';
 
 const FRESH_MS = 45_000;
 
 export interface DashboardStatePatch {
   isLoading: boolean;
   summary?: DashboardSummary;
+  todayProfitLoss?: ProfitLossModel;
   error?: string;
   clearError?: boolean;
   loadedAt?: Date;
@@ -21,9 +24,11 @@ export class DashboardState {
   static readonly initial = new DashboardState();
 
   readonly summary?: DashboardSummary = undefined;
+  /** Today's profit and loss of the same outlet, loaded with the summary: the "Hari ini" figures. */
+  readonly todayProfitLoss?: ProfitLossModel = undefined;
   readonly isLoading: boolean = true;
   readonly error?: string = undefined;
-  /** When the summary shown last loaded successfully. */
+  /** When the figures shown loaded. */
   readonly loadedAt?: Date = undefined;
 
   private constructor() {
@@ -35,24 +40,53 @@ export class DashboardState {
   }
 }
 
+interface DashboardView {
+  summary?: DashboardSummary;
+  todayProfitLoss?: ProfitLossModel;
+}
+
+interface DashboardFigures {
+  summary: DashboardSummary;
+  todayProfitLoss: ProfitLossModel;
+}
+
 export class DashboardNotifier extends LoadingNotifier<DashboardState> {
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = activeScope,
+    scope: ScopeSource = activeScope,
     private readonly clock: () => number = Date.now,
   ) {
     super(DashboardState.initial, scope, clock);
+    // Every figure of the dashboard belongs to the outlet it was loaded for.
+    this.defineView<DashboardView>('summary', {
+      capture: (s) => ({ summary: s.summary, todayProfitLoss: s.todayProfitLoss }),
+      restore: (held, _s, { busy }) =>
+        DashboardState.initial.copyWith({ isLoading: busy, ...held?.view, loadedAt: held?.loadedAt }),
+    });
   }
 
-  /** Reloads the summary, unless this outlet's was loaded under 45 seconds ago. Never fails. */
+  /**
+   * Reloads the summary and today's profit and loss together (neither is shown without the
+   * other), unless this outlet's were loaded under 45 seconds ago. Never fails.
+   */
   async fetchSummary(): Promise<void> {
     await this.load({
+      channel: 'summary',
       freshFor: FRESH_MS,
       // Held figures stay on screen while a reload runs.
       progress: (s) => (s.summary ? s : s.copyWith({ isLoading: true, clearError: true })),
-      send: () => this.api.get(ApiConstants.dashboardSummary),
-      parse: (answer) => DashboardSummary.fromJson(answer.data),
-      apply: (summary, s) => s.copyWith({ isLoading: false, summary, loadedAt: new Date(this.clock()) }),
+      send: () => {
+        const today = formatApiDate(new Date(this.clock()));
+        return Promise.all([
+          this.api.get(ApiConstants.dashboardSummary),
+          this.api.get(ApiConstants.profitLoss, { start_date: today, end_date: today }),
+        ]);
+      },
+      parse: ([summary, profitLoss]): DashboardFigures => ({
+        summary: DashboardSummary.fromJson(summary.data),
+        todayProfitLoss: ProfitLossModel.fromJson(profitLoss.data),
+      }),
+      apply: (figures, s, loadedAt) => s.copyWith({ isLoading: false, ...figures, loadedAt, clearError: true }),
       fail: (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat ringkasan dashboard: ', error),

@@ -1,7 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { listOrData, LoadingNotifier } from '../core/state/loader';
+import { listOrData, LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { isJsonObject, JsonShapeError, listOf } from '../models/json';
 import { LowStockIngredient, ProfitLossModel, TopSellingProduct } from '../models/profitLossModel';
@@ -19,10 +19,13 @@ export interface ReportStatePatch {
   clearError?: boolean;
   startDate?: Date;
   endDate?: Date;
+  period?: ReportPeriod;
   loadedAt?: Date;
   shownRange?: ReportRange;
   previousProfitLoss?: ProfitLossModel;
   clearPrevious?: boolean;
+  /** Empties everything loaded (figures, lists, comparison, stamp): a range never loaded shows none. */
+  clearResults?: boolean;
 }
 
 export interface ReportRange {
@@ -30,19 +33,27 @@ export interface ReportRange {
   readonly end: Date;
 }
 
-/** The financial reports of the last load, and the range that load asked for. */
+/**
+ * How the period before a range is found: "days" the same number of days just before it, "week"
+ * the same weekdays of the week before, "month" the same days of the month before.
+ */
+export type ReportPeriod = 'days' | 'week' | 'month';
+
+/** The financial reports of one outlet and range, and the range asked for now. */
 export class ReportState {
   readonly profitLoss?: ProfitLossModel = undefined;
   readonly topProducts: readonly TopSellingProduct[] = [];
   readonly lowStockItems: readonly LowStockIngredient[] = [];
   readonly isLoading: boolean = false;
   readonly error?: string = undefined;
+  /** The range asked for; a load without dates uses it. */
   readonly startDate: Date;
   readonly endDate: Date;
-  /** When the results shown last loaded successfully, and the range they are for. */
+  readonly period: ReportPeriod = 'days';
+  /** When the results shown loaded, and the range they are for. */
   readonly loadedAt?: Date = undefined;
   readonly shownRange?: ReportRange = undefined;
-  /** Profit and loss of the period of the same length just before the shown range; none when that load failed. */
+  /** Profit and loss of the period before the shown range, up to the same point; none when that load failed. */
   readonly previousProfitLoss?: ProfitLossModel = undefined;
 
   /** The last 30 days up to `now`. */
@@ -52,11 +63,13 @@ export class ReportState {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, clearPrevious = false, ...patch }: ReportStatePatch): ReportState {
+  copyWith({ clearError = false, clearPrevious = false, clearResults = false, ...patch }: ReportStatePatch): ReportState {
     const clear: (keyof ReportState)[] = [];
     if (clearError) clear.push('error');
-    if (clearPrevious) clear.push('previousProfitLoss');
-    return copyRecord<ReportState>(this, patch, clear);
+    if (clearPrevious || clearResults) clear.push('previousProfitLoss');
+    if (clearResults) clear.push('profitLoss', 'loadedAt', 'shownRange');
+    const lists = clearResults ? { topProducts: patch.topProducts ?? [], lowStockItems: patch.lowStockItems ?? [] } : {};
+    return copyRecord<ReportState>(this, { ...patch, ...lists }, clear);
   }
 }
 
@@ -85,19 +98,61 @@ export function presetStart(preset: string, now: Date): Date {
   }
 }
 
+/** How each preset's range is compared: today and the last 30 days with the days just before. */
+export function presetPeriod(preset: string): ReportPeriod {
+  return preset === 'week' || preset === 'month' ? preset : 'days';
+}
+
+/** The query of the period a range is compared with. */
+export interface ComparisonQuery {
+  readonly start_date: string;
+  readonly end_date: string;
+  /** Present when the range runs until now: the earlier period is cut at the same time of day. */
+  readonly end_time?: string;
+}
+
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const daysLater = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+/** The same day of the month before, or that month's last day when it is shorter. */
+function monthBefore(d: Date): { date: Date; clamped: boolean } {
+  const length = daysInMonth(d.getFullYear(), d.getMonth() - 1);
+  const day = Math.min(d.getDate(), length);
+  return { date: new Date(d.getFullYear(), d.getMonth() - 1, day), clamped: d.getDate() > length };
+}
+
 /**
- * The period of the same number of calendar days ending the day before `start`: this week so far
- * (Monday to Wednesday) compares with the Friday to Sunday before it, today with yesterday.
+ * The period a range is compared with, cut at the same point: today until now against yesterday
+ * until the same time, this week against last week until the same weekday and time, this month
+ * against the same days of last month (the whole of a shorter month once its end is passed), any
+ * other range against as many days just before it. A range that ended before today is compared
+ * whole.
  */
-export function previousRange(start: Date, end: Date): ReportRange {
-  const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate());
-  // Rounded: a day across a clock change is 23 or 25 hours long.
-  const days = Math.max(1, Math.round((last.getTime() - first.getTime()) / DAY_MS) + 1);
-  return {
-    start: new Date(first.getFullYear(), first.getMonth(), first.getDate() - days),
-    end: new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1),
-  };
+export function previousPeriod(start: Date, end: Date, period: ReportPeriod, now: Date): ComparisonQuery {
+  const first = dayOf(start);
+  const last = dayOf(end);
+  let from: Date;
+  let to: Date;
+  let whole = false;
+  if (period === 'week') {
+    from = daysLater(first, -7);
+    to = daysLater(last, -7);
+  } else if (period === 'month') {
+    from = monthBefore(first).date;
+    const cut = monthBefore(last);
+    to = cut.date;
+    whole = cut.clamped;
+  } else {
+    // Rounded: a day across a clock change is 23 or 25 hours long.
+    const days = Math.max(1, Math.round((last.getTime() - first.getTime()) / DAY_MS) + 1);
+    from = daysLater(first, -days);
+    to = daysLater(last, -days);
+  }
+  const query = { start_date: formatApiDate(from), end_date: formatApiDate(to) };
+  const runsUntilNow = formatApiDate(end) === formatApiDate(now);
+  if (whole || !runsUntilNow) return query;
+  return { ...query, end_time: `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}` };
 }
 
 /** The comparison is a bonus: any failure of its own reads as none. */
@@ -132,45 +187,80 @@ function parseReports([profitLoss, top, low]: [unknown, unknown, unknown]): Omit
   };
 }
 
+const rangeKey = (start: Date, end: Date) => `${formatApiDate(start)}-${formatApiDate(end)}`;
+
+/** True when the figures held are for the range asked for now (dates, not times). */
+export function showsRequestedRange(s: ReportState): boolean {
+  return s.shownRange !== undefined && rangeKey(s.shownRange.start, s.shownRange.end) === rangeKey(s.startDate, s.endDate);
+}
+
+interface ReportView {
+  profitLoss?: ProfitLossModel;
+  topProducts: readonly TopSellingProduct[];
+  lowStockItems: readonly LowStockIngredient[];
+  previousProfitLoss?: ProfitLossModel;
+  shownRange?: ReportRange;
+}
+
 export class ReportNotifier extends LoadingNotifier<ReportState> {
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = activeScope,
+    scope: ScopeSource = activeScope,
     private readonly clock: () => number = Date.now,
   ) {
     super(new ReportState(new Date(clock())), scope, clock);
+    // Results belong to the outlet, the range and the way it is compared.
+    this.defineView<ReportView>('reports', {
+      key: (s) => `${s.period}:${rangeKey(s.startDate, s.endDate)}`,
+      capture: (s) => ({
+        profitLoss: s.profitLoss,
+        topProducts: s.topProducts,
+        lowStockItems: s.lowStockItems,
+        previousProfitLoss: s.previousProfitLoss,
+        shownRange: s.shownRange,
+      }),
+      restore: (held, s, { busy }) => {
+        const none = s.copyWith({ isLoading: busy, clearError: true, clearResults: true });
+        return held ? none.copyWith({ ...held.view, loadedAt: held.loadedAt }) : none;
+      },
+    });
   }
 
   /** Loads the preset's range; does not wait for the answers. */
   setDatePreset(preset: string): void {
     const now = new Date(this.clock());
-    void this.fetchAllReports({ start: presetStart(preset, now), end: now });
+    void this.loadRange(presetStart(preset, now), now, presetPeriod(preset));
   }
 
   /**
    * Loads profit and loss, best sellers and low stock together; none is applied unless all three
-   * arrive. A range loaded for this outlet under 45 seconds ago is not asked again.
+   * arrive. Without dates the range asked last is loaded again. A range loaded for this outlet
+   * under 45 seconds ago is not asked again.
    */
   async fetchAllReports({ start, end }: { start?: Date; end?: Date } = {}): Promise<void> {
-    const from = start ?? this.state.startDate;
-    const to = end ?? this.state.endDate;
+    // Dates given by hand are compared with the days just before them.
+    const period = start || end ? 'days' : this.state.period;
+    await this.loadRange(start ?? this.state.startDate, end ?? this.state.endDate, period);
+  }
+
+  private async loadRange(from: Date, to: Date, period: ReportPeriod): Promise<void> {
     const range = { start_date: formatApiDate(from), end_date: formatApiDate(to) };
-    const before = previousRange(from, to);
-    const previous = { start_date: formatApiDate(before.start), end_date: formatApiDate(before.end) };
     await this.load({
-      key: `${range.start_date}-${range.end_date}`,
+      channel: 'reports',
+      enter: (s) =>
+        s.startDate.getTime() === from.getTime() && s.endDate.getTime() === to.getTime() && s.period === period
+          ? s
+          : s.copyWith({ startDate: from, endDate: to, period }),
       freshFor: FRESH_MS,
-      progress: (s) =>
-        s.profitLoss
-          ? s.copyWith({ startDate: from, endDate: to })
-          : s.copyWith({ startDate: from, endDate: to, isLoading: true, clearError: true }),
+      progress: (s) => (s.profitLoss ? s : s.copyWith({ isLoading: true, clearError: true })),
       send: async () => {
+        const previous = previousPeriod(from, to, period, new Date(this.clock()));
         const [profitLoss, top, low, earlier] = await Promise.all([
           this.api.get(ApiConstants.profitLoss, range),
           this.api.get(ApiConstants.topProducts, range),
           this.api.get(ApiConstants.lowStockIngredients),
           // Never fails the load: a refused or broken comparison is simply not shown.
-          this.api.get(ApiConstants.profitLoss, previous).then(
+          this.api.get(ApiConstants.profitLoss, { ...previous }).then(
             (answer) => answer.data as unknown,
             () => undefined,
           ),
@@ -178,13 +268,14 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
         return [[profitLoss.data, top.data, low.data], earlier] as [[unknown, unknown, unknown], unknown];
       },
       parse: ([main, earlier]): Reports => ({ ...parseReports(main), previousProfitLoss: parsePrevious(earlier) }),
-      apply: (reports, s) =>
+      apply: (reports, s, loadedAt) =>
         s.copyWith({
           ...reports,
           isLoading: false,
-          loadedAt: new Date(this.clock()),
+          loadedAt,
           shownRange: { start: from, end: to },
           clearPrevious: reports.previousProfitLoss === undefined,
+          clearError: true,
         }),
       fail: (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),

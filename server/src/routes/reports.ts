@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { resolveScope, sql, type Ctx, type Scope } from '../context';
-import { body } from '../errors';
-import { dayTotals, topProducts } from '../rollup';
+import { Checker, body } from '../errors';
+import { dayTotals, liveTotals, topProducts } from '../rollup';
 import { ordersJson, type OrderRow } from '../serialize';
 import { SHORT_DAY_NAMES, addDays, dayRange, eachDay, localDate, startOfDay, weekday } from '../time';
 import { readDateRange } from '../validate';
@@ -12,6 +12,27 @@ const ALL_PRODUCTS = 500;
 function readRange(query: unknown, scope: Scope) {
   const { start, end } = readDateRange(query, localDate(new Date(), scope.outlet.timezone));
   return { start, end, ...dayRange(start, end, scope.outlet.timezone) };
+}
+
+const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
+
+/**
+ * "end_time" (HH:mm or HH:mm:ss, local to the outlet): the range then ends at that time of its
+ * last day instead of at midnight, so a day that is still running can be compared with the same
+ * hours of an earlier one. Without it the last day counts whole.
+ */
+function readCut(query: unknown, end: string, tz: string): string | undefined {
+  const raw = body(query).end_time;
+  if (raw === undefined) return undefined;
+  const m = typeof raw === 'string' ? TIME_RE.exec(raw) : null;
+  if (!m) {
+    const check = new Checker();
+    check.add('end_time', 'Jam akhir harus berformat HH:mm atau HH:mm:ss.');
+    check.throwIfAny();
+  }
+  const seconds = Number(m![1]) * 3600 + Number(m![2]) * 60 + Number(m![3] ?? 0);
+  // Wall-clock hours from local midnight; the outlets' zones keep no daylight saving.
+  return new Date(startOfDay(end, tz).getTime() + seconds * 1000).toISOString();
 }
 
 /** Sums timestamped amounts into consecutive local days, given the day starts in UTC. */
@@ -75,7 +96,10 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/finance/profit-loss', async (req) => {
     const scope = resolveScope(ctx, req);
-    const range = readRange(req.query, scope);
+    const tz = scope.outlet.timezone;
+    const whole = readRange(req.query, scope);
+    const cut = readCut(req.query, whole.end, tz);
+    const range = cut ? { ...whole, to: cut } : whole;
     const outletId = scope.outlet.id;
     const expenseRows = sql(
       ctx.db,
@@ -94,8 +118,13 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).get(outletId, range.from, range.to) as { cash_in: number };
 
     const dates = eachDay(range.start, range.end);
-    const starts = [...dates.map((d) => startOfDay(d, scope.outlet.timezone).toISOString()), range.to];
-    const totals = dayTotals(ctx.db, scope.outlet, range.start, range.end);
+    const starts = [...dates.map((d) => startOfDay(d, tz).toISOString()), range.to];
+    const totals = cut
+      ? [
+          ...(range.start < range.end ? dayTotals(ctx.db, scope.outlet, range.start, addDays(range.end, -1)) : []),
+          { day: range.end, ...liveTotals(ctx.db, outletId, startOfDay(range.end, tz).toISOString(), cut) },
+        ]
+      : dayTotals(ctx.db, scope.outlet, range.start, range.end);
     const booked = perDay(expenseRows, starts);
     const paidOut = perDay(drawerOut, starts);
     const expensesByDay = booked.map((amount, i) => amount + paidOut[i]!);

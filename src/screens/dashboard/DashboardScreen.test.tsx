@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { TestDashboard, TestReports, setWindowWidth } from '../../../test/insightHolders';
 import { deferred, installTestAuth, makeUser, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
 import { openScreen } from '../../core/navigation';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { DashboardSummary } from '../../models/dashboardMetric';
 import { Outlet } from '../../models/outletModel';
 import { OrderModel } from '../../models/orderModel';
@@ -96,33 +97,67 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Live Monitor • Outlet Pusat')).toBeTruthy();
   });
 
-  it('a failed first load shows zeros and the empty texts', () => {
+  it('a failed first load says so in one line instead of zeros and empty texts; a tap reloads both', () => {
     dashboard.put({ isLoading: false, error: 'Gagal memuat ringkasan dashboard: x' });
     renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
-    expect(screen.getByText('Est. Laba Bersih: Rp 0')).toBeTruthy();
-    expect(screen.getByText('0 Transaksi Bulan Ini')).toBeTruthy();
-    expect(screen.getByLabelText('Kas Masuk: Rp 0')).toBeTruthy();
-    expect(screen.getByText('Belum ada data penjualan tercatat')).toBeTruthy();
-    expect(screen.getByText('Belum ada data menu terjual')).toBeTruthy();
-    expect(screen.getByText('Belum ada transaksi terbaru hari ini')).toBeTruthy();
+    const line = screen.getByRole('button', { name: FAILURE_LINE_TEXT });
+    expect(screen.queryByText('OMZET HARI INI')).toBeNull();
+    expect(screen.queryByText('Est. Laba Bersih: Rp 0')).toBeNull();
+    expect(screen.queryByLabelText('Kas Masuk: Rp 0')).toBeNull();
+    for (const text of [
+      'Belum ada data penjualan tercatat',
+      'Belum ada data menu terjual',
+      'Belum ada transaksi terbaru hari ini',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Memuat ringkasan')).toBeNull();
+    fetchSummary.mockClear();
+    fetchAllReports.mockClear();
+    fireEvent.press(line);
+    expect(fetchSummary).toHaveBeenCalledTimes(1);
+    expect(fetchAllReports).toHaveBeenCalledWith();
   });
 
-  it('reads the tiles from the summary and the held profit and loss', () => {
+  it('a failed reload keeps this outlet’s figures and stamp, with the line above them', () => {
+    dashboard.put({
+      isLoading: false,
+      summary: summary(),
+      loadedAt: new Date(2025, 2, 12, 9, 7),
+      error: 'Gagal memuat ringkasan dashboard: x',
+    });
+    renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
+    expect(screen.getByRole('button', { name: FAILURE_LINE_TEXT })).toBeTruthy();
+    expect(screen.getByLabelText('Total Transaksi: 40')).toBeTruthy();
+    expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
+  });
+
+  it('the "Hari ini" tiles and the net profit read today’s profit and loss, whatever range the reports hold', () => {
+    // The reports hold the last 30 days; none of their figures belong on the dashboard.
     reports.put({
       isLoading: false,
       profitLoss: ProfitLossModel.fromJson({
-        total_revenue: 900_000,
+        total_revenue: 9_000_000,
+        net_profit: 2_500_000,
+        total_cash_in: 9_100_000,
+        total_cash_out: 700_000,
+      }),
+    });
+    dashboard.put({
+      isLoading: false,
+      summary: summary(),
+      todayProfitLoss: ProfitLossModel.fromJson({
+        total_revenue: 250_000,
         net_profit: 123_000,
-        total_cash_in: 777_000,
+        total_cash_in: 260_000,
         total_cash_out: 55_000,
       }),
     });
-    show();
+    renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
     expect(screen.getByText('Est. Laba Bersih: Rp 123.000')).toBeTruthy();
     expect(screen.getByLabelText('Total Transaksi: 40')).toBeTruthy();
     expect(screen.getByLabelText('Rata-rata Belanja: Rp 25.000')).toBeTruthy();
-    // Cash in comes from the report even though today's revenue differs.
-    expect(screen.getByLabelText('Kas Masuk: Rp 777.000')).toBeTruthy();
+    expect(screen.getByLabelText('Kas Masuk: Rp 260.000')).toBeTruthy();
     expect(screen.getByLabelText('Kas Keluar & Beban: Rp 55.000')).toBeTruthy();
   });
 

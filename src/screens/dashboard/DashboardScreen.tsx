@@ -18,6 +18,7 @@ import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { DashboardMetrics } from '../../models/dashboardMetric';
@@ -46,9 +47,9 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const userName = useProvider(authProvider, (s) => s.user?.name);
   const outletName = useProvider(authProvider, (s) => s.activeOutlet?.name);
   const summary = useProvider(dashboardProvider, (s) => s.summary);
-  const isLoading = useProvider(dashboardProvider, (s) => s.isLoading);
+  const todayProfitLoss = useProvider(dashboardProvider, (s) => s.todayProfitLoss);
+  const failed = useProvider(dashboardProvider, (s) => s.error !== undefined);
   const loadedAt = useProvider(dashboardProvider, (s) => s.loadedAt);
-  const profitLoss = useProvider(reportProvider, (s) => s.profitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -100,21 +101,19 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       </View>
       <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
 
-      {isLoading && !summary ? (
-        <View style={styles.loader}>
-          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat ringkasan" />
-        </View>
-      ) : (
+      {summary ? (
         <View style={styles.sections}>
+          {/* A failed reload: the figures this outlet loaded earlier stay below the line. */}
+          {failed ? <FailureLine onRetry={startUpLoad} /> : null}
           <AppFadeSlide delay={60}>
-            <HeroCard metrics={metrics} netProfit={profitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
+            <HeroCard metrics={metrics} netProfit={todayProfitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
           </AppFadeSlide>
           <AppFadeSlide delay={120}>
             <MetricsBentoGrid
               chartData={chartData}
               wide={wide}
               metrics={metrics}
-              profitLoss={profitLoss}
+              todayProfitLoss={todayProfitLoss}
               onNavigateToTab={onNavigateToTab}
             />
           </AppFadeSlide>
@@ -126,12 +125,19 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
           </AppFadeSlide>
           <View style={wide ? styles.listsWide : styles.listsNarrow} testID="dashboard-lists">
             <AppFadeSlide delay={300} style={wide ? styles.topShare : undefined}>
-              <TopProductsCard products={summary?.topProducts ?? NONE} />
+              <TopProductsCard products={summary.topProducts} />
             </AppFadeSlide>
             <AppFadeSlide delay={340} style={wide ? styles.recentShare : undefined}>
-              <RecentOrdersCard entries={summary?.recentOrders ?? NONE} onSeeAll={() => onNavigateToTab(3)} />
+              <RecentOrdersCard entries={summary.recentOrders} onSeeAll={() => onNavigateToTab(3)} />
             </AppFadeSlide>
           </View>
+        </View>
+      ) : failed ? (
+        // Nothing of this outlet ever arrived: no zeros, no empty-list texts.
+        <FailureLine onRetry={startUpLoad} />
+      ) : (
+        <View style={styles.loader}>
+          <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat ringkasan" />
         </View>
       )}
       <View style={styles.end} />

@@ -18,18 +18,18 @@ interface Tile {
   tab: number;
 }
 
-/** The four figure tiles: one row when wide, two by two otherwise. */
+/** The four figure tiles: one row when wide, two by two otherwise. The cash tiles are today's. */
 export function MetricsBentoGrid({
   chartData,
   wide,
   metrics,
-  profitLoss,
+  todayProfitLoss,
   onNavigateToTab,
 }: {
   chartData: readonly DailyChartPoint[];
   wide: boolean;
   metrics?: DashboardMetrics;
-  profitLoss?: ProfitLossModel;
+  todayProfitLoss?: ProfitLossModel;
   onNavigateToTab: (index: number) => void;
 }) {
   const tiles: Tile[] = [
@@ -59,7 +59,7 @@ export function MetricsBentoGrid({
       background: insightColors.skySoft,
       accent: insightColors.sky,
       label: 'Kas Masuk',
-      value: Formatters.formatRupiah(profitLoss?.totalCashIn ?? metrics?.revenueToday ?? 0),
+      value: Formatters.formatRupiah(todayProfitLoss?.totalCashIn ?? metrics?.revenueToday ?? 0),
       caption: 'Hari ini',
       tab: 4,
     },
@@ -69,7 +69,7 @@ export function MetricsBentoGrid({
       background: insightColors.roseSoft,
       accent: insightColors.rose,
       label: 'Kas Keluar & Beban',
-      value: Formatters.formatRupiah(profitLoss?.totalCashOut ?? 0),
+      value: Formatters.formatRupiah(todayProfitLoss?.totalCashOut ?? 0),
       caption: 'Operasional',
       tab: 4,
     },

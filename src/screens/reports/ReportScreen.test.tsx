@@ -3,6 +3,7 @@ import { processColor, Share, StyleSheet } from 'react-native';
 
 import { TestReports, setWindowWidth } from '../../../test/insightHolders';
 import { installTestAuth, renderScreen } from '../../../test/renderScreen';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { colors, deficitGradient, insightColors, surplusGradient } from '../../core/theme';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { Outlet } from '../../models/outletModel';
@@ -33,12 +34,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const figures = (json: Record<string, unknown>) => ProfitLossModel.fromJson(json);
+
+/** The screen over results loaded for the range asked (empty figures unless the patch gives some). */
 function show(patch: ReportStatePatch) {
-  reports.put({ isLoading: false, ...patch });
+  reports.put({ isLoading: false, profitLoss: figures({}), ...patch });
   renderScreen(<ReportScreen />);
 }
 
-const figures = (json: Record<string, unknown>) => ProfitLossModel.fromJson(json);
+/** The screen over a holder that never received anything for the range asked. */
+function showNothingLoaded(patch: ReportStatePatch = {}) {
+  reports.put({ isLoading: false, ...patch });
+  renderScreen(<ReportScreen />);
+}
 
 describe('ReportScreen', () => {
   it('asks for today once shown, and for the tapped preset even when it is already selected', () => {
@@ -51,21 +59,48 @@ describe('ReportScreen', () => {
   });
 
   it('while a load without data runs shows only the preset bar and the spinner', () => {
-    show({ isLoading: true });
+    showNothingLoaded({ isLoading: true });
     expect(screen.getByRole('tab', { name: 'Hari Ini' })).toBeTruthy();
     expect(screen.getByLabelText('Memuat laporan')).toBeTruthy();
     expect(screen.queryByText('ESTIMASI LABA BERSIH')).toBeNull();
     expect(screen.queryByText('Produk Terlaris (Top Seller)')).toBeNull();
   });
 
-  it('after a failed first load shows zeros, a surplus and the empty texts', () => {
-    show({ error: 'Gagal memuat laporan finansial: x' });
-    expect(screen.getByText('Surplus')).toBeTruthy();
-    expect(screen.getByText('0.0%')).toBeTruthy();
-    expect(screen.getByText('0 Produk')).toBeTruthy();
-    expect(screen.getByText('Belum ada transaksi di periode ini')).toBeTruthy();
-    expect(screen.getByText('Semua stok bahan baku aman di atas batas minimum')).toBeTruthy();
-    expect(screen.queryByText(/Kritis$/)).toBeNull();
+  it('after a failed first load says so in one line instead of zeros or an all-clear; a tap reloads', () => {
+    showNothingLoaded({ error: 'Gagal memuat laporan finansial: x' });
+    const line = screen.getByRole('button', { name: FAILURE_LINE_TEXT });
+    for (const text of ['Surplus', '0.0%', '0 Produk', 'Belum ada transaksi di periode ini']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByText('Semua stok bahan baku aman di atas batas minimum')).toBeNull();
+    expect(screen.queryByLabelText('Pendapatan: Rp 0')).toBeNull();
+    expect(screen.queryByLabelText('Memuat laporan')).toBeNull();
+    fireEvent.press(line);
+    expect(fetchAllReports).toHaveBeenCalledWith();
+  });
+
+  it('a failed reload keeps the range’s results and their stamp, with the line above them', () => {
+    show({
+      profitLoss: figures({ total_revenue: 5000 }),
+      loadedAt: new Date(2025, 2, 12, 14, 5),
+      error: 'Gagal memuat laporan finansial: x',
+    });
+    expect(screen.getByRole('button', { name: FAILURE_LINE_TEXT })).toBeTruthy();
+    expect(screen.getByLabelText('Pendapatan: Rp 5.000')).toBeTruthy();
+    expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 14:05');
+  });
+
+  it('results held for another range than the one asked show the loading state, not those figures', () => {
+    show({
+      profitLoss: figures({ total_revenue: 31_000_000 }),
+      shownRange: { start: new Date(2025, 2, 1), end: new Date(2025, 2, 12) },
+      startDate: new Date(2025, 2, 12),
+      endDate: new Date(2025, 2, 12, 9),
+      loadedAt: new Date(2025, 2, 12, 8, 0),
+    });
+    expect(screen.getByLabelText('Memuat laporan')).toBeTruthy();
+    expect(screen.queryByLabelText('Pendapatan: Rp 31.000.000')).toBeNull();
+    expect(screen.queryByTestId('freshness-stamp')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string, string, `${number}%`, readonly string[], string]>([
@@ -162,15 +197,15 @@ describe('report extras: freshness, comparison and sharing', () => {
     [
       'both rose',
       { total_revenue: 1_000_000, net_profit: 200_000 },
-      '+12,5% vs periode sebelumnya',
-      '+50,0% vs periode sebelumnya',
+      '+12.5% vs periode sebelumnya',
+      '+50.0% vs periode sebelumnya',
       colors.success,
     ],
     [
       'both fell',
       { total_revenue: 1_250_000, net_profit: 400_000 },
-      '-10,0% vs periode sebelumnya',
-      '-25,0% vs periode sebelumnya',
+      '-10.0% vs periode sebelumnya',
+      '-25.0% vs periode sebelumnya',
       colors.failure,
     ],
     ['nothing before', { total_revenue: 0, net_profit: 0 }, '—', '—', colors.muted],
@@ -189,10 +224,10 @@ describe('report extras: freshness, comparison and sharing', () => {
 
   it('shares the shown range and branch through the system sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    const shownRange = { start: new Date(2025, 2, 10), end: new Date(2025, 2, 12, 15) };
+    const shownRange = { start: new Date(2025, 2, 10, 9), end: new Date(2025, 2, 12, 15) };
     const topProducts = [TopSellingProduct.fromJson({ product_name: 'Kopi', total_sold: 3, revenue: 45_000 })];
-    // The state's range already names a newer load that has not answered: the shown one is shared.
-    show({ profitLoss: current, topProducts, shownRange, startDate: new Date(2025, 2, 1) });
+    // Asked again later the same day: the range the results were loaded for is shared.
+    show({ profitLoss: current, topProducts, startDate: shownRange.start, endDate: new Date(2025, 2, 12, 16), shownRange });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bagikan' })));
     const message = reportShareText({ branch: 'Cabang Dago', ...shownRange, profitLoss: current, topProducts });
     expect(share).toHaveBeenCalledWith({ message, title: 'Laporan Cabang Dago' });
@@ -201,7 +236,7 @@ describe('report extras: freshness, comparison and sharing', () => {
   });
 
   it.each<[string, ReportStatePatch, () => void, string]>([
-    ['nothing loaded yet', {}, () => {}, 'Belum ada laporan untuk dibagikan.'],
+    ['nothing loaded yet', { profitLoss: undefined }, () => {}, 'Belum ada laporan untuk dibagikan.'],
     [
       'the share sheet failing',
       { profitLoss: current },

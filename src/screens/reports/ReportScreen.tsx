@@ -15,11 +15,12 @@ import { colors, font, insightColors, radii, spacing } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { BarIconButton } from '../../core/widgets/BarIconButton';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
-import { reportProvider, type DatePreset } from '../../providers/reportProvider';
+import { reportProvider, showsRequestedRange, type DatePreset } from '../../providers/reportProvider';
 import { PeriodComparisonCard } from './PeriodComparisonCard';
 import { BestSellers, CriticalStock, FinancialTiles, NetProfitCard } from './ReportSections';
 import { shareReport } from './shareReport';
@@ -39,7 +40,9 @@ export function ReportScreen() {
   const profitLoss = useProvider(reportProvider, (s) => s.profitLoss);
   const topProducts = useProvider(reportProvider, (s) => s.topProducts);
   const lowStockItems = useProvider(reportProvider, (s) => s.lowStockItems);
-  const isLoading = useProvider(reportProvider, (s) => s.isLoading);
+  // Results of another range never show, not even while the one asked for is on its way.
+  const current = useProvider(reportProvider, showsRequestedRange);
+  const failed = useProvider(reportProvider, (s) => s.error !== undefined);
   const loadedAt = useProvider(reportProvider, (s) => s.loadedAt);
   const previous = useProvider(reportProvider, (s) => s.previousProfitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
@@ -58,6 +61,8 @@ export function ReportScreen() {
     reportProvider.read().setDatePreset(preset);
   }, []);
 
+  const reload = useCallback(() => void reportProvider.read().fetchAllReports(), []);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await reportProvider.read().fetchAllReports();
@@ -67,7 +72,7 @@ export function ReportScreen() {
   // What is on screen: the results of the last successful load, for the range that load asked.
   const share = useCallback(async () => {
     const state = reportProvider.read().state;
-    if (!state.profitLoss) {
+    if (!state.profitLoss || !showsRequestedRange(state)) {
       showSnackBar('Belum ada laporan untuk dibagikan.', { background: colors.heading });
       return;
     }
@@ -88,7 +93,7 @@ export function ReportScreen() {
           Laporan & Laba Rugi
         </Text>
         <BarIconButton icon="share" label="Bagikan" onTap={() => void share()} size={22} />
-        <BarIconButton icon="refresh" label="Segarkan Laporan" onTap={() => void reportProvider.read().fetchAllReports()} />
+        <BarIconButton icon="refresh" label="Segarkan Laporan" onTap={reload} />
       </View>
       <ScrollView
         style={styles.page}
@@ -113,13 +118,10 @@ export function ReportScreen() {
             />
           ))}
         </View>
-        <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
-        {isLoading ? (
-          <View style={styles.loader}>
-            <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat laporan" />
-          </View>
-        ) : (
+        {current && profitLoss ? (
           <>
+            {failed ? <FailureLine onRetry={reload} style={styles.after16} /> : null}
+            <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
             <AppFadeSlide delay={50} style={styles.after16}>
               <NetProfitCard profitLoss={profitLoss} />
             </AppFadeSlide>
@@ -138,6 +140,13 @@ export function ReportScreen() {
               <CriticalStock items={lowStockItems} />
             </AppFadeSlide>
           </>
+        ) : failed ? (
+          // Nothing of this range ever arrived: no zeros, no all-clear.
+          <FailureLine onRetry={reload} />
+        ) : (
+          <View style={styles.loader}>
+            <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat laporan" />
+          </View>
         )}
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 export type ChangeTone = 'up' | 'down' | 'flat' | 'none';
 
 export interface PeriodChange {
-  /** "+12,5%", "-8,0%", "0,0%", or "—" when there is nothing to compare with. */
+  /** "+12.5%", "-8.0%", "0.0%", or "—" when there is nothing to compare with; a point, like the margin. */
   readonly text: string;
   readonly tone: ChangeTone;
 }
@@ -13,7 +13,7 @@ export interface PeriodChange {
 export function changeAgainst(current: number, previous: number): PeriodChange {
   if (previous === 0 || !Number.isFinite(previous) || !Number.isFinite(current)) return { text: '—', tone: 'none' };
   const tenths = Math.round(((current - previous) / Math.abs(previous)) * 1000);
-  if (tenths === 0) return { text: '0,0%', tone: 'flat' };
-  const digits = (Math.abs(tenths) / 10).toFixed(1).replace('.', ',');
+  if (tenths === 0) return { text: '0.0%', tone: 'flat' };
+  const digits = (Math.abs(tenths) / 10).toFixed(1);
   return tenths > 0 ? { text: `+${digits}%`, tone: 'up' } : { text: `-${digits}%`, tone: 'down' };
 }

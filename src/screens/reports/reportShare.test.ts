@@ -106,18 +106,19 @@ describe('sharing a report', () => {
 });
 
 describe('change against the previous period', () => {
+  // A point as decimal mark, as in the margin beside it: one mark on the screen.
   it.each<[string, number, number, string, string]>([
-    ['a rise', 1_125_000, 1_000_000, '+12,5%', 'up'],
-    ['a fall', 920_000, 1_000_000, '-8,0%', 'down'],
-    ['no change', 500, 500, '0,0%', 'flat'],
-    ['a change too small to show is no change', 1_000_400, 1_000_000, '0,0%', 'flat'],
-    ['half a tenth rounds up to one', 1_000_500, 1_000_000, '+0,1%', 'up'],
-    ['more than double', 3_000_000, 1_000_000, '+200,0%', 'up'],
-    ['a loss that shrinks is a rise', -50_000, -100_000, '+50,0%', 'up'],
-    ['from profit to loss', -100_000, 100_000, '-200,0%', 'down'],
+    ['a rise', 1_125_000, 1_000_000, '+12.5%', 'up'],
+    ['a fall', 920_000, 1_000_000, '-8.0%', 'down'],
+    ['no change', 500, 500, '0.0%', 'flat'],
+    ['a change too small to show is no change', 1_000_400, 1_000_000, '0.0%', 'flat'],
+    ['half a tenth rounds up to one', 1_000_500, 1_000_000, '+0.1%', 'up'],
+    ['more than double', 3_000_000, 1_000_000, '+200.0%', 'up'],
+    ['a loss that shrinks is a rise', -50_000, -100_000, '+50.0%', 'up'],
+    ['from profit to loss', -100_000, 100_000, '-200.0%', 'down'],
     ['nothing before: a dash', 700_000, 0, '—', 'none'],
     ['nothing before and now: a dash', 0, 0, '—', 'none'],
-    ['nothing now after something: a full fall', 0, 400_000, '-100,0%', 'down'],
+    ['nothing now after something: a full fall', 0, 400_000, '-100.0%', 'down'],
   ])('%s', (_case, current, previous, text, tone) => {
     expect(changeAgainst(current, previous)).toEqual({ text, tone });
   });
