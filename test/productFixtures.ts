@@ -14,11 +14,20 @@ export class TestProductNotifier extends ProductNotifier {
   }
 }
 
-/** Puts a fresh test holder in place of the app's catalogue; its loads do nothing. */
-export function installTestProducts(patch: ProductStatePatch = {}): TestProductNotifier {
+/** When the lists a test holder shows "arrived". */
+export const LOADED_AT = new Date(2025, 0, 2, 9, 30);
+
+/**
+ * Puts a fresh test holder in place of the app's catalogue; its loads do nothing. Its list counts
+ * as arrived for the active outlet unless `loaded` is false (a first load still out or failed).
+ */
+export function installTestProducts(
+  patch: ProductStatePatch = {},
+  { loaded = true }: { loaded?: boolean } = {},
+): TestProductNotifier {
   const notifier = new TestProductNotifier();
   jest.spyOn(notifier, 'fetchAll').mockResolvedValue(undefined);
-  notifier.put(patch);
+  notifier.put(loaded ? { loadedAt: LOADED_AT, ...patch } : patch);
   productProvider.resetForTests(notifier);
   return notifier;
 }

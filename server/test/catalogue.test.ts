@@ -102,6 +102,36 @@ describe('products', () => {
     expect(await product(id)).toMatchObject({ name: 'Teh Tawar', price: 7000, sku: null, unit: null, description: null });
   });
 
+  // The app leaves the stock out of an edit that did not change it, so sales rung up meanwhile stay.
+  it.each([
+    ['JSON', (name: string) => ({ body: { name, price: 7000.0, inventory_type: 'manual' } })],
+    [
+      'a form with "_method" PUT',
+      (name: string) => ({ form: form({ name, price: '7000.0', inventory_type: 'manual', _method: 'PUT' }) }),
+    ],
+  ])('an edit sent as %s without "outlet_stocks" keeps the stock and minimum of every outlet', async (how, request) => {
+    const created = await call(server, 'POST', '/api/products', {
+      token: owner.token,
+      body: {
+        name: `Susu ${how}`,
+        price: 6000,
+        inventory_type: 'manual',
+        outlet_stocks: [{ outlet_id: outletId, stock: 10, min_stock: 10 }],
+      },
+    });
+    const id = created.body.data.id;
+    const res = await call(server, how === 'JSON' ? 'PUT' : 'POST', `/api/products/${id}`, {
+      token: owner.token,
+      ...request(`Susu Segar ${how}`),
+    });
+    expect(res.status).toBe(200);
+    expect(await product(id)).toMatchObject({
+      price: 7000,
+      stock: 10,
+      outlet_stocks: [{ outlet_id: outletId, stock: 10, min_stock: 10 }],
+    });
+  });
+
   it('creates from a multipart form with a picture and serves the picture', async () => {
     const res = await call(server, 'POST', '/api/products', {
       token: owner.token,

@@ -112,7 +112,8 @@ export class ProductModel implements ProductFields {
     return `${imageHost()}/${path}`;
   }
 
-  private outletEntry(outletId: string | undefined): OutletStock | undefined {
+  /** The stock record of this outlet: the first whose id matches, none without an outlet id. */
+  outletEntry(outletId: string | undefined): OutletStock | undefined {
     if (outletId === undefined || this.outletStocks.length === 0) return undefined;
     return this.outletStocks.find((s) => s.outletId === outletId);
   }

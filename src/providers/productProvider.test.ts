@@ -1,8 +1,7 @@
-import type { ServerResponse } from 'node:http';
-
-import { deferred } from '../../test/deferred';
 import { routes, sendJson, startLocalServer, type Handler, type RecordedRequest } from '../../test/localServer';
+import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
+import type { ScopeSource } from '../core/state/loader';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { ProductModel } from '../models/productModel';
 import { ProductNotifier, ProductState, type LocalPicture, type PicturePart, type ProductInput } from './productProvider';
@@ -32,7 +31,7 @@ afterEach(async () => {
 
 async function setup(
   table: Record<string, Route>,
-  options: { scope?: () => string; readPicture?: (p: LocalPicture) => Promise<PicturePart> } = {},
+  options: { scope?: ScopeSource; readPicture?: (p: LocalPicture) => Promise<PicturePart> } = {},
 ) {
   const server = await startLocalServer(
     routes({ 'GET /api/products': [200, { data: [kopi, teh, roti] }], 'GET /api/categories': [200, categories], ...table }),
@@ -44,21 +43,32 @@ async function setup(
   );
   const notifier = new ProductNotifier(api, options.scope ?? (() => 'outlet-10'), options.readPicture);
   const sent = (method: string) => server.requests.filter((r) => r.method === method);
-  return { server, notifier, sent };
+  return { server, api, notifier, sent };
 }
 
-/** A route whose answer waits until the test releases it. */
-function held(status: number, body: unknown) {
-  const gate = deferred<void>();
-  const arrived = deferred<void>();
-  const handler: Handler = (_req, res: ServerResponse) => {
-    arrived.resolve();
-    void gate.promise.then(() => sendJson(res, status, body));
-  };
-  return { handler, release: () => gate.resolve(), arrived: arrived.promise };
+/** Settles once the holder's state passes the test (at once when it already does). */
+function until(notifier: ProductNotifier, test: (s: ProductState) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (test(notifier.state)) return resolve();
+    const stop = notifier.subscribe(() => {
+      if (!test(notifier.state)) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 const names = (state: ProductState) => state.products.map((p) => p.name);
+
+const base: ProductInput = {
+  name: 'Kopi Susu',
+  price: 25000,
+  costPrice: 0,
+  unit: 'porsi',
+  inventoryType: 'none',
+  description: '',
+  initialStock: 0,
+};
 
 describe('loading the catalogue', () => {
   it.each<[string, unknown]>([
@@ -77,12 +87,12 @@ describe('loading the catalogue', () => {
     expect([notifier.state.products, notifier.state.error]).toEqual([[], undefined]);
   });
 
-  it.each<[string, Route]>([
-    ['a server failure', [500, { message: 'Server sibuk' }]],
-    ['a "data" that is no list', [200, { data: { id: 1 } }]],
-    ['a product whose category is a text', [200, [kopi, { ...teh, category: 'Minuman' }]]],
-    ['a body that is plain text', (_req, res) => res.end('maintenance')],
-  ])('%s keeps the products held and sets the load message', async (_fault, route) => {
+  it.each<[string, Route, string | RegExp]>([
+    ["a server failure, in the server's words", [500, { message: 'Server sibuk' }], 'Gagal memuat produk: Server sibuk'],
+    ['a "data" that is no list', [200, { data: { id: 1 } }], /^Gagal memuat produk: \S/],
+    ['a product whose category is a text', [200, [kopi, { ...teh, category: 'Minuman' }]], /^Gagal memuat produk: \S/],
+    ['a body that is plain text', (_req, res) => res.end('maintenance'), /^Gagal memuat produk: \S/],
+  ])('%s keeps the products held, with their time, and marks the load failed', async (_fault, route, message) => {
     let failing = false;
     const { notifier } = await setup({
       'GET /api/products': (req, res) => {
@@ -92,12 +102,25 @@ describe('loading the catalogue', () => {
       },
     });
     await notifier.fetchProducts();
+    const loadedAt = notifier.state.loadedAt;
     failing = true;
     await notifier.fetchProducts();
     expect(names(notifier.state)).toEqual(['Kopi Susu Aren', 'Es Teh Manis']);
-    expect(notifier.state.error).toMatch(/^Gagal memuat produk: \S/);
-    // The prefixed rule: the server's own message is not consulted.
-    expect(notifier.state.error).not.toContain('Server sibuk');
+    expect(notifier.state.error).toMatch(message);
+    expect([notifier.state.loadedAt, notifier.state.loadFailed, notifier.state.isLoading]).toEqual([loadedAt, true, false]);
+  });
+
+  it('a failed first load holds no list and no time, only the failure; a retry clears it while out', async () => {
+    const { notifier, server } = await setup({ 'GET /api/products': [503, {}] });
+    await notifier.fetchAll();
+    expect([notifier.state.products, notifier.state.loadedAt, notifier.state.loadFailed]).toEqual([[], undefined, true]);
+    const retry = server.hold('GET /api/products');
+    const again = notifier.fetchProducts();
+    await retry.arrived;
+    expect([notifier.state.loadFailed, notifier.state.isLoading, notifier.state.error]).toEqual([false, true, undefined]);
+    retry.answer(200, [kopi]);
+    await again;
+    expect([names(notifier.state), notifier.state.loadedAt instanceof Date]).toEqual([['Kopi Susu Aren'], true]);
   });
 
   it('a failed reload keeps the list loaded before it', async () => {
@@ -122,23 +145,28 @@ describe('loading the catalogue', () => {
     fail = true;
     await notifier.fetchAll();
     expect(notifier.state.categories.map((c) => c.name)).toEqual(['Kopi', 'Minuman']);
-    expect(notifier.state.error).toBeUndefined();
+    expect([notifier.state.error, notifier.state.loadFailed]).toEqual([undefined, false]);
   });
 
   it.each([
     ['products answer first', ['products', 'categories']],
     ['categories answer first', ['categories', 'products']],
   ])('fetchAll runs both loads together and keeps both results when %s', async (_order, order) => {
-    const products = held(200, [kopi]);
-    const cats = held(200, categories);
-    const { notifier } = await setup({ 'GET /api/products': products.handler, 'GET /api/categories': cats.handler });
+    const { notifier, server } = await setup({ 'GET /api/products': [200, [kopi]] });
+    const products = server.hold('GET /api/products');
+    const cats = server.hold('GET /api/categories');
     const done = notifier.fetchAll();
     expect(notifier.state.isLoading).toBe(true);
     // Both requests are out before either answers.
     await Promise.all([products.arrived, cats.arrived]);
     for (const which of order) {
-      (which === 'products' ? products : cats).release();
-      await new Promise((r) => setTimeout(r, 20));
+      if (which === 'products') {
+        products.release();
+        await until(notifier, (s) => s.products.length === 1);
+      } else {
+        cats.release();
+        await until(notifier, (s) => s.categories.length === 2);
+      }
     }
     await done;
     expect([names(notifier.state), notifier.state.categories.length, notifier.state.isLoading]).toEqual([
@@ -148,32 +176,136 @@ describe('loading the catalogue', () => {
     ]);
   });
 
-  it('drops an answer sent for the outlet active before a switch', async () => {
-    let outlet = 'outlet-10';
-    const old = held(200, [teh]);
-    const { notifier } = await setup({ 'GET /api/products': old.handler }, { scope: () => outlet });
-    const pending = notifier.fetchProducts();
-    await old.arrived;
-    outlet = 'outlet-11';
-    old.release();
-    await pending;
-    expect(notifier.state.products).toEqual([]);
-  });
-
-  it('stays busy until the last of two overlapping loads ends', async () => {
-    const first = held(200, [kopi]);
-    let calls = 0;
-    const { notifier } = await setup({
-      'GET /api/products': (req, res) => (++calls === 1 ? first.handler(req, res) : sendJson(res, 200, [kopi, teh])),
-    });
-    const a = notifier.fetchAll();
+  it('of two overlapping loads the later request wins, whichever answers last', async () => {
+    const { notifier, server } = await setup({ 'GET /api/products': [200, [kopi, teh]] });
+    const first = server.hold('GET /api/products');
+    const older = notifier.fetchAll();
     await first.arrived;
     await notifier.fetchAll();
-    expect(notifier.state.isLoading).toBe(true);
-    first.release();
-    await a;
-    expect(notifier.state.isLoading).toBe(false);
+    expect(names(notifier.state)).toEqual(['Kopi Susu Aren', 'Es Teh Manis']);
+    first.answer(200, [roti]);
+    await older;
+    expect([names(notifier.state), notifier.state.isLoading]).toEqual([['Kopi Susu Aren', 'Es Teh Manis'], false]);
   });
+});
+
+/** Answers the product list of the outlet the request is for. */
+const perOutlet =
+  (lists: Record<string, unknown[]>): Handler =>
+  (req, res) =>
+    sendJson(res, 200, { data: lists[String(req.headers['x-outlet-id'])] ?? [] });
+
+describe('one catalogue per outlet', () => {
+  async function twoOutlets() {
+    const scope = testScope('outlet-10');
+    const local = await setup({ 'GET /api/products': perOutlet({ '10': [kopi, teh], '11': [roti] }) }, { scope });
+    const switchTo = (outletId: string) => {
+      // As a session switch does: the client's header first, then the holders' scope.
+      local.api.updateCredentials({ outletId });
+      scope.set(`outlet-${outletId}`);
+    };
+    return { ...local, switchTo };
+  }
+
+  it("a switch shows none of the other outlet's products, and a switch back its own list at once while it reloads", async () => {
+    const { notifier, server, switchTo } = await twoOutlets();
+    await notifier.fetchAll();
+    const loadedAt10 = notifier.state.loadedAt;
+
+    switchTo('11');
+    expect([notifier.state.products, notifier.state.categories, notifier.state.loadedAt]).toEqual([[], [], undefined]);
+    expect(notifier.state.isLoading).toBe(false);
+    await notifier.fetchAll();
+    expect(names(notifier.state)).toEqual(['Roti Bakar']);
+
+    const reload = server.hold('GET /api/products');
+    switchTo('10');
+    expect([names(notifier.state), notifier.state.loadedAt, notifier.state.categories.length]).toEqual([
+      ['Kopi Susu Aren', 'Es Teh Manis'],
+      loadedAt10,
+      2,
+    ]);
+    const again = notifier.fetchAll();
+    await reload.arrived;
+    expect([names(notifier.state), notifier.state.isLoading]).toEqual([['Kopi Susu Aren', 'Es Teh Manis'], true]);
+    reload.answer(200, [kopi]);
+    await again;
+    expect(names(notifier.state)).toEqual(['Kopi Susu Aren']);
+  });
+
+  it('an answer for the outlet left is kept for it, never shown under the new one', async () => {
+    const { notifier, server, switchTo } = await twoOutlets();
+    const held = server.hold('GET /api/products');
+    const pending = notifier.fetchProducts();
+    await held.arrived;
+    switchTo('11');
+    held.release();
+    await pending;
+    expect([notifier.state.products, notifier.state.loadedAt]).toEqual([[], undefined]);
+    const count = server.requests.length;
+    switchTo('10');
+    expect(names(notifier.state)).toEqual(['Kopi Susu Aren', 'Es Teh Manis']);
+    expect(server.requests).toHaveLength(count);
+  });
+
+  it("another outlet's failure does not follow the switch", async () => {
+    const { notifier, server, switchTo } = await twoOutlets();
+    server.hold('GET /api/products').answer(500, { message: 'Server sibuk' });
+    await notifier.fetchProducts();
+    expect(notifier.state.loadFailed).toBe(true);
+    switchTo('11');
+    expect([notifier.state.error, notifier.state.loadFailed]).toEqual([undefined, false]);
+  });
+});
+
+describe('changes against loads', () => {
+  it.each([
+    ['answered after the change landed, before the reload', 'before reload'],
+    ['answered after the reload', 'after reload'],
+  ])('a list load sent before a delete and %s never shows', async (_case, when) => {
+    const { notifier, server } = await setup({ 'DELETE /api/products/2': [200, {}] });
+    const old = server.hold('GET /api/products');
+    const reload = server.hold('GET /api/products');
+    const first = notifier.fetchProducts();
+    await old.arrived;
+    const deleting = notifier.deleteProduct(2);
+    // The delete has landed: its reload is out.
+    await reload.arrived;
+    if (when === 'before reload') {
+      old.answer(200, [kopi, teh]);
+      await first;
+      expect([notifier.state.products, notifier.state.loadedAt]).toEqual([[], undefined]);
+      reload.answer(200, [kopi]);
+      expect(await deleting).toBe(true);
+    } else {
+      reload.answer(200, [kopi]);
+      expect(await deleting).toBe(true);
+      old.answer(200, [kopi, teh]);
+      await first;
+    }
+    expect([names(notifier.state), notifier.state.isLoading]).toEqual([['Kopi Susu Aren'], false]);
+  });
+
+  it.each([
+    ['save', (n: ProductNotifier) => n.saveProduct({ ...base, id: 7 }), 'PUT /api/products/7'],
+    ['delete', (n: ProductNotifier) => n.deleteProduct(7), 'DELETE /api/products/7'],
+  ])(
+    "a %s whose failure arrives after a switch returns false and leaves the new outlet's state alone",
+    async (_op, change, route) => {
+      const scope = testScope('outlet-10');
+      const { notifier, server } = await setup({}, { scope });
+      await notifier.fetchAll();
+      const held = server.hold(route);
+      const result = change(notifier);
+      await held.arrived;
+      scope.set('outlet-11');
+      held.answer(422, { message: 'Produk tidak ditemukan.' });
+      expect(await result).toBe(false);
+      expect([notifier.state.error, notifier.state.isLoading, notifier.state.products]).toEqual([undefined, false, []]);
+      // Nothing was reloaded for either outlet.
+      expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+    },
+  );
 });
 
 describe('filteredProducts', () => {
@@ -207,16 +339,6 @@ describe('filteredProducts', () => {
     expect(notifier.state.selectedCategoryId).toBeUndefined();
   });
 });
-
-const base: ProductInput = {
-  name: 'Kopi Susu',
-  price: 25000,
-  costPrice: 0,
-  unit: 'porsi',
-  inventoryType: 'none',
-  description: '',
-  initialStock: 0,
-};
 
 /** The parts of a multipart body in order: name, file name (if any), part headers and value. */
 function parts(req: RecordedRequest) {
@@ -272,6 +394,27 @@ describe('saveProduct', () => {
       },
     ],
     [
+      'an edit of a tracked product whose stock was not changed sends no outlet stock at all',
+      { id: 7, inventoryType: 'manual', initialStock: undefined, minStock: 10, outletId: '10' },
+      'PUT',
+      '/api/products/7',
+      { name: 'Kopi Susu', price: 25000, cost_price: 0, inventory_type: 'manual', unit: 'porsi' },
+    ],
+    [
+      "an edit whose stock was changed keeps the outlet's own minimum",
+      { id: 7, inventoryType: 'manual', initialStock: 8, minStock: 10, outletId: '10' },
+      'PUT',
+      '/api/products/7',
+      {
+        name: 'Kopi Susu',
+        price: 25000,
+        cost_price: 0,
+        inventory_type: 'manual',
+        unit: 'porsi',
+        outlet_stocks: [{ outlet_id: '10', stock: 8, min_stock: 10 }],
+      },
+    ],
+    [
       'manual with no outlet active sends no stock',
       { inventoryType: 'manual', initialStock: 12 },
       'POST',
@@ -292,7 +435,7 @@ describe('saveProduct', () => {
       '/api/products',
       { name: 'Kopi Susu', price: 25000, cost_price: 0, inventory_type: 'none' },
     ],
-  ])('%s sends the JSON body field by field', async (_case, patch, method, path, body) => {
+  ])('%s: the JSON body field by field', async (_case, patch, method, path, body) => {
     const { notifier, server } = await setup({ 'POST /api/products': [201, {}], 'PUT /api/products/7': [200, {}] });
     expect(await notifier.saveProduct({ ...base, ...patch })).toBe(true);
     const sent = server.requests.find((r) => r.method === method)!;
@@ -325,6 +468,37 @@ describe('saveProduct', () => {
       ],
     ],
     [
+      'change with a picture and the stock not changed has no stock parts',
+      { id: 7, inventoryType: 'manual', initialStock: undefined, minStock: 10, outletId: '10' },
+      '/api/products/7',
+      [
+        ['name', 'Kopi Susu'],
+        ['price', '25000.0'],
+        ['cost_price', '0.0'],
+        ['inventory_type', 'manual'],
+        ['unit', 'porsi'],
+        ['image', 'fake-jpeg-bytes'],
+        ['_method', 'PUT'],
+      ],
+    ],
+    [
+      "change with a picture and a changed stock sends the outlet's own minimum",
+      { id: 7, inventoryType: 'manual', initialStock: 2, minStock: 0, outletId: '10' },
+      '/api/products/7',
+      [
+        ['name', 'Kopi Susu'],
+        ['price', '25000.0'],
+        ['cost_price', '0.0'],
+        ['inventory_type', 'manual'],
+        ['unit', 'porsi'],
+        ['outlet_stocks[0][outlet_id]', '10'],
+        ['outlet_stocks[0][stock]', '2'],
+        ['outlet_stocks[0][min_stock]', '0'],
+        ['image', 'fake-jpeg-bytes'],
+        ['_method', 'PUT'],
+      ],
+    ],
+    [
       'change with a picture ends with "_method" PUT',
       { id: 7, price: 12500.5, categoryId: 2, description: 'Baru', unit: '' },
       '/api/products/7',
@@ -339,7 +513,7 @@ describe('saveProduct', () => {
         ['_method', 'PUT'],
       ],
     ],
-  ])('%s sends a multipart POST part by part', async (_case, patch, path, expected) => {
+  ])('%s: a multipart POST part by part', async (_case, patch, path, expected) => {
     const { notifier, server } = await setup({ 'POST /api/products': [201, {}], 'POST /api/products/7': [200, {}] });
     expect(await notifier.saveProduct({ ...base, ...patch, picture })).toBe(true);
     const sent = server.requests.find((r) => r.method === 'POST')!;
@@ -351,16 +525,30 @@ describe('saveProduct', () => {
     expect(got.filter((p) => p.file === undefined).every((p) => !p.typed)).toBe(true);
   });
 
-  it.each<[string, Partial<ProductInput>, Record<string, Route>, ((p: LocalPicture) => Promise<PicturePart>) | undefined]>([
-    ['a refused request', {}, { 'POST /api/products': [422, { message: 'SKU sudah digunakan produk lain.' }] }, undefined],
-    ['a picture that cannot be read', { picture: { uri: 'file:///gone.jpg' } }, {}, () => Promise.reject(new Error('ENOENT'))],
-  ])('%s: false, the message, no reload', async (_case, patch, table, readPicture) => {
+  it.each<
+    [string, Partial<ProductInput>, Record<string, Route>, ((p: LocalPicture) => Promise<PicturePart>) | undefined, string]
+  >([
+    [
+      "a refused request, in the server's words",
+      {},
+      { 'POST /api/products': [422, { message: 'Harga jual terlalu besar.' }] },
+      undefined,
+      'Gagal menyimpan produk: Harga jual terlalu besar.',
+    ],
+    [
+      'a picture that cannot be read',
+      { picture: { uri: 'file:///gone.jpg' } },
+      {},
+      () => Promise.reject(new Error('ENOENT')),
+      'Gagal menyimpan produk: kesalahan tak terduga di aplikasi',
+    ],
+  ])('%s: false, the message, no reload', async (_case, patch, table, readPicture, message) => {
     const { notifier, server } = await setup(table, { readPicture });
     await notifier.fetchProducts();
     const before = notifier.state.products;
     const count = server.requests.length;
     expect(await notifier.saveProduct({ ...base, ...patch })).toBe(false);
-    expect(notifier.state.error).toMatch(/^Gagal menyimpan produk: \S/);
+    expect(notifier.state.error).toBe(message);
     expect([notifier.state.isLoading, notifier.state.products]).toEqual([false, before]);
     expect(server.requests.slice(count).filter((r) => r.method === 'GET')).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient, type JsonBody } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { listOrData, LoadingNotifier } from '../core/state/loader';
+import { listOrData, LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { CategoryModel } from '../models/categoryModel';
 import { isJsonObject, JsonShapeError } from '../models/json';
@@ -15,10 +15,13 @@ export interface ProductStatePatch {
   categories?: readonly CategoryModel[];
   isLoading?: boolean;
   error?: string;
+  loadedAt?: Date;
+  loadFailed?: boolean;
   searchQuery?: string;
   selectedCategoryId?: number;
   clearError?: boolean;
   clearCategory?: boolean;
+  clearLoadedAt?: boolean;
 }
 
 /**
@@ -39,14 +42,19 @@ export function filterProducts(
   );
 }
 
-/** The catalogue as last loaded, with the list's search and category filter. */
+/** The active outlet's catalogue as last loaded, with the list's search and category filter. */
 export class ProductState {
   static readonly initial = new ProductState();
 
   readonly products: readonly ProductModel[] = [];
   readonly categories: readonly CategoryModel[] = [];
   readonly isLoading: boolean = false;
+  /** The message of the last failed load, save or delete. */
   readonly error?: string = undefined;
+  /** When the products shown arrived for this outlet; undefined while none of its lists ever did. */
+  readonly loadedAt?: Date = undefined;
+  /** The last product load of this outlet failed (a failed save or delete is not a failed load). */
+  readonly loadFailed: boolean = false;
   readonly searchQuery?: string = undefined;
   readonly selectedCategoryId?: number = undefined;
 
@@ -58,10 +66,11 @@ export class ProductState {
     return filterProducts(this.products, this.searchQuery, this.selectedCategoryId);
   }
 
-  copyWith({ clearError = false, clearCategory = false, ...patch }: ProductStatePatch): ProductState {
+  copyWith({ clearError = false, clearCategory = false, clearLoadedAt = false, ...patch }: ProductStatePatch): ProductState {
     const clear: (keyof ProductState)[] = [];
     if (clearError) clear.push('error');
     if (clearCategory) clear.push('selectedCategoryId');
+    if (clearLoadedAt) clear.push('loadedAt');
     return copyRecord<ProductState>(this, patch, clear);
   }
 }
@@ -84,7 +93,13 @@ export interface ProductInput {
   inventoryType: string;
   categoryId?: number;
   description: string;
-  initialStock: number;
+  /**
+   * The stock to write at the active outlet; absent leaves the outlet's stock as it is (an edit
+   * that did not change it must not overwrite the sales rung up since the form opened).
+   */
+  initialStock?: number;
+  /** The outlet's minimum stock as loaded, sent along with a stock; 5 when there is none yet. */
+  minStock?: number;
   outletId?: string;
   picture?: LocalPicture;
 }
@@ -121,7 +136,13 @@ function listAnswer<T>(body: unknown, parse: (item: unknown) => T): T[] {
   return listOrData(body, parse);
 }
 
-/** The fields in the order they are sent; the outlet stock only for hand-counted stock at a known outlet. */
+/** A new outlet stock record starts with this minimum; the form offers no field for it. */
+const DEFAULT_MIN_STOCK = 5;
+
+/**
+ * The fields in the order they are sent; the outlet stock only for hand-counted stock at a known
+ * outlet, and only when there is a stock to write.
+ */
 function productFields(input: ProductInput) {
   const fields: [string, string | number][] = [
     ['name', input.name],
@@ -134,8 +155,8 @@ function productFields(input: ProductInput) {
   if (input.categoryId !== undefined) fields.push(['category_id', input.categoryId]);
   if (input.description !== '') fields.push(['description', input.description]);
   const stock =
-    input.inventoryType === 'manual' && input.outletId !== undefined
-      ? { outlet_id: input.outletId, stock: input.initialStock, min_stock: 5 }
+    input.inventoryType === 'manual' && input.outletId !== undefined && input.initialStock !== undefined
+      ? { outlet_id: input.outletId, stock: input.initialStock, min_stock: input.minStock ?? DEFAULT_MIN_STOCK }
       : undefined;
   return { fields, stock };
 }
@@ -166,48 +187,61 @@ async function formBody(input: ProductInput, picture: PicturePart, asUpdate: boo
   return form;
 }
 
-export class ProductNotifier extends LoadingNotifier<ProductState> {
-  // Several operations may overlap (the tab's load and an outlet switch): the flag drops with the last.
-  private busy = 0;
+const PRODUCTS = 'products';
+const CATEGORIES = 'categories';
 
+/**
+ * The catalogue of the active outlet. Products and categories are each kept per outlet (stock
+ * badges differ between branches), so a switch never shows another outlet's list and a switch back
+ * shows that outlet's own list at once while it reloads.
+ */
+export class ProductNotifier extends LoadingNotifier<ProductState> {
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = activeScope,
+    scope: ScopeSource = activeScope,
     private readonly readPicture: (picture: LocalPicture) => Promise<PicturePart> = readLocalPicture,
   ) {
     super(ProductState.initial, scope);
-  }
-
-  private begin(): void {
-    this.busy += 1;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-  }
-
-  private end(patch: ProductStatePatch = {}): void {
-    this.busy = Math.max(0, this.busy - 1);
-    this.state = this.state.copyWith({ ...patch, isLoading: this.busy > 0 });
+    this.defineView<readonly ProductModel[]>(PRODUCTS, {
+      capture: (s) => s.products,
+      // Another outlet's failure or message says nothing about this one.
+      restore: (held, s, { busy }) =>
+        s.copyWith({
+          products: held?.view ?? [],
+          loadedAt: held?.loadedAt,
+          clearLoadedAt: held === undefined,
+          isLoading: busy,
+          loadFailed: false,
+          clearError: true,
+        }),
+    });
+    this.defineView<readonly CategoryModel[]>(CATEGORIES, {
+      capture: (s) => s.categories,
+      restore: (held, s) => s.copyWith({ categories: held?.view ?? [] }),
+    });
   }
 
   async fetchAll(): Promise<void> {
-    this.begin();
     await Promise.all([this.fetchCategories(), this.fetchProducts()]);
-    this.end();
   }
 
   async fetchProducts(): Promise<void> {
     await this.load({
-      channel: 'products',
+      channel: PRODUCTS,
       send: () => this.api.get(ApiConstants.products),
       parse: (answer) => listAnswer(answer.data, ProductModel.fromJson),
-      apply: (products, s) => s.copyWith({ products }),
-      fail: (error, s) => s.copyWith({ error }),
+      progress: (s) => s.copyWith({ isLoading: true, loadFailed: false, clearError: true }),
+      apply: (products, s, loadedAt) => s.copyWith({ products, loadedAt, isLoading: false, loadFailed: false }),
+      fail: (error, s) => s.copyWith({ error, isLoading: false, loadFailed: true }),
+      settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat produk: ', error),
     });
   }
 
+  /** A failed category load leaves the categories held and says nothing. */
   async fetchCategories(): Promise<void> {
     await this.load({
-      channel: 'categories',
+      channel: CATEGORIES,
       send: () => this.api.get(ApiConstants.categories),
       parse: (answer) => listAnswer(answer.data, CategoryModel.fromJson),
       apply: (categories, s) => s.copyWith({ categories }),
@@ -215,36 +249,39 @@ export class ProductNotifier extends LoadingNotifier<ProductState> {
   }
 
   async saveProduct(input: ProductInput): Promise<boolean> {
-    this.begin();
-    const path = input.id === undefined ? ApiConstants.products : ApiConstants.productDetail(String(input.id));
-    try {
-      if (input.picture) {
-        const form = await formBody(input, await this.readPicture(input.picture), input.id !== undefined);
-        await this.api.post(path, form);
-      } else if (input.id === undefined) {
-        await this.api.post(path, jsonBody(input));
-      } else {
-        await this.api.put(path, jsonBody(input));
-      }
-    } catch (error) {
-      this.end({ error: prefixedMessage('Gagal menyimpan produk: ', error) });
-      return false;
-    }
-    await this.fetchProducts();
-    this.end();
-    return true;
+    return this.change(() => this.sendProduct(input), 'Gagal menyimpan produk: ');
   }
 
   async deleteProduct(id: string | number | undefined): Promise<boolean> {
-    this.begin();
+    return this.change(() => this.api.delete(ApiConstants.productDetail(String(id ?? ''))), 'Gagal menghapus produk: ');
+  }
+
+  private async sendProduct(input: ProductInput): Promise<unknown> {
+    const path = input.id === undefined ? ApiConstants.products : ApiConstants.productDetail(String(input.id));
+    if (input.picture) {
+      const form = await formBody(input, await this.readPicture(input.picture), input.id !== undefined);
+      return this.api.post(path, form);
+    }
+    return input.id === undefined ? this.api.post(path, jsonBody(input)) : this.api.put(path, jsonBody(input));
+  }
+
+  /**
+   * A save or delete: the busy flag and the message through the change rule, then the list again.
+   * The reload keeps the flag on, so the flag is only dropped here when the change failed.
+   */
+  private async change(send: () => Promise<unknown>, failurePrefix: string): Promise<boolean> {
     try {
-      await this.api.delete(ApiConstants.productDetail(String(id ?? '')));
-    } catch (error) {
-      this.end({ error: prefixedMessage('Gagal menghapus produk: ', error) });
+      await this.mutate({
+        channel: PRODUCTS,
+        send,
+        progress: (s) => s.copyWith({ isLoading: true, clearError: true }),
+        fail: (error, s) => s.copyWith({ error, isLoading: false }),
+        message: (error) => prefixedMessage(failurePrefix, error),
+      });
+    } catch {
       return false;
     }
     await this.fetchProducts();
-    this.end();
     return true;
   }
 

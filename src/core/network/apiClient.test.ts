@@ -28,6 +28,8 @@ describe('ApiClient', () => {
         'POST /api/echo': (req, res) => sendJson(res, 200, { type: req.headers['content-type'], body: req.body }),
         'PUT /api/echo': (req, res) => sendJson(res, 200, { body: JSON.parse(req.body) }),
         'DELETE /api/echo': [200, {}],
+        // Refuses with whatever body it was sent.
+        'POST /api/refuse': (req, res) => sendJson(res, 422, JSON.parse(req.body)),
       }),
     );
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -230,6 +232,20 @@ describe('ApiClient', () => {
       expect(messageFromFailure(failure, (f) => `Koneksi error: ${f.description}`)).toBe(`Koneksi error: ${description}`);
       // The English words stay in the developer's log line.
       expect(String(log.mock.calls[0]![0])).toMatch(/\((Request failed|connect ECONNREFUSED)/);
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a refusal with a message', { message: 'Harga jual terlalu besar.' }, 'Harga jual terlalu besar.'],
+      ['a message of another type', { message: 42 }, '42'],
+      ['a null message', { message: null }, 'server menjawab dengan status 422'],
+      ['a blank message', { message: '  ' }, 'server menjawab dengan status 422'],
+      ['a body without message', { errors: { price: ['x'] } }, 'server menjawab dengan status 422'],
+    ])('the prefixed text after %s', async (_case, body, text) => {
+      const { api } = client({});
+      const failure = (await api.post('/api/refuse', body).catch((e: unknown) => e)) as ApiFailure;
+      expect(prefixedMessage('Gagal menyimpan produk: ', failure)).toBe(`Gagal menyimpan produk: ${text}`);
+      // The client's own description is untouched: the rules that fall back to it stay as they were.
+      expect(failure.description).toBe('server menjawab dengan status 422');
     });
 
     it('a message of another type than text is shown as its JSON text, however deep', () => {

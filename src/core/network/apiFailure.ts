@@ -51,9 +51,13 @@ export class ApiFailure extends Error {
     this.name = 'ApiFailure';
   }
 
-  /** The text form used after a fixed prefix in user messages: never English, never a class name. */
+  /**
+   * The text form used after a fixed prefix in user messages: the server's own words when it
+   * refused with a message ("Harga jual terlalu besar."), else the client's description; never
+   * English from the HTTP library, never a class name.
+   */
   override toString(): string {
-    return this.description || failureKindName(this.kind);
+    return refusalMessage(this) ?? (this.description || failureKindName(this.kind));
   }
 }
 
@@ -69,6 +73,13 @@ export function serverMessage(error: unknown): string | undefined {
   const message = body.message;
   if (message === null || message === undefined) return undefined;
   return typeof message === 'string' ? message : jsonText(message);
+}
+
+/** The server's message of a bad response, when it says something at all. */
+function refusalMessage(failure: ApiFailure): string | undefined {
+  if (failure.kind !== 'bad response') return undefined;
+  const message = serverMessage(failure);
+  return message !== undefined && message.trim() !== '' ? message : undefined;
 }
 
 /**

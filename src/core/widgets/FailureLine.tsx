@@ -1,14 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing, typography } from '../theme';
 import { AppBounceable } from './AppBounceable';
+import { FreshnessStamp } from './FreshnessStamp';
 
 export const FAILURE_LINE_TEXT = 'Gagal memuat data. Ketuk untuk coba lagi.';
 
 export type FailureLineProps = {
   /** Loads again; the line is a button. */
   onRetry: () => void;
+  /** When the figures still shown under the line loaded; their stamp follows the line. */
+  loadedAt?: Date;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -16,7 +19,15 @@ export type FailureLineProps = {
  * The one way a failed load is said: one line with a retry, in place of figures that never
  * arrived, or above figures of the same key that loaded earlier.
  */
-export const FailureLine = memo(function FailureLine({ onRetry, style }: FailureLineProps) {
+export const FailureLine = memo(function FailureLine({ onRetry, loadedAt, style }: FailureLineProps) {
+  if (loadedAt) {
+    return (
+      <View style={[styles.withStamp, style]}>
+        <FailureLine onRetry={onRetry} />
+        <FreshnessStamp loadedAt={loadedAt} />
+      </View>
+    );
+  }
   return (
     <AppBounceable
       onTap={onRetry}
@@ -41,4 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   text: { ...typography.label, color: colors.failureText },
+  withStamp: { gap: spacing.xs },
 });

@@ -80,12 +80,24 @@ describe('ProductFormScreen creating', () => {
     ['empty name and price', '', '', ['Nama produk wajib diisi', 'Wajib diisi']],
     ['a name of blanks', '   ', '5.000', ['Nama produk wajib diisi']],
     ['a zero price', 'Kopi', '0', ['Harga harus > 0']],
+    ['a 13-digit price the back office refuses', 'Kopi', '1000000000001', ['Harga jual terlalu besar.']],
   ])('refuses %s without a request', async (_case, name, price, messages) => {
     openCreate();
     type('Nama Produk', name);
     type('Harga Jual (Rp)', price);
     await press('Tambah Produk Sekarang');
     for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('says a cost price the back office refuses under its own field', async () => {
+    openCreate();
+    type('Nama Produk', 'Kopi');
+    type('Harga Jual (Rp)', '1000000000000');
+    type('HPP Modal (Rp)', '2000000000000');
+    await press('Tambah Produk Sekarang');
+    expect(screen.getByText('Harga modal terlalu besar.')).toBeTruthy();
+    expect(screen.queryByText('Harga jual terlalu besar.')).toBeNull();
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -226,8 +238,35 @@ describe('ProductFormScreen editing', () => {
     expect(screen.getByRole('button', { name: 'Kategori Produk: Minuman' })).toBeTruthy();
     expect(screen.getByText('Ubah Foto Produk')).toBeTruthy();
     await press('Simpan Perubahan');
-    expect(saved()).toMatchObject({ id: 9, categoryId: 2, inventoryType: 'manual', initialStock: 8, picture: undefined });
+    expect(saved()).toMatchObject({ id: 9, categoryId: 2, inventoryType: 'manual', picture: undefined });
     expect(snackProvider.read().state.message).toBe('Produk berhasil diperbarui!');
+  });
+
+  const tracked = productOf({
+    id: 4,
+    name: 'Donat',
+    price: 9000,
+    inventory_type: 'manual',
+    stock: 10,
+    outlet_stocks: [
+      { outlet_id: 11, stock: 2, min_stock: 1 },
+      { outlet_id: 10, stock: 10, min_stock: 10 },
+    ],
+  });
+
+  it.each<[string, (() => void) | undefined, Partial<ProductInput>]>([
+    ['a price edit leaves the stock and its minimum alone', () => type('Harga Jual (Rp)', '9500'), {}],
+    ["a changed stock keeps the active outlet's minimum", () => type('Stok Awal', '7'), { initialStock: 7, minStock: 10 }],
+  ])('%s', async (_case, edit, stock) => {
+    renderScreen(<ProductFormScreen route={{ params: { product: tracked } }} />);
+    edit?.();
+    await press('Simpan Perubahan');
+    const input = saved();
+    expect({ initialStock: input.initialStock, minStock: input.minStock }).toEqual({
+      initialStock: undefined,
+      minStock: undefined,
+      ...stock,
+    });
   });
 
   it('keeps a category id that is not among the loaded categories', async () => {

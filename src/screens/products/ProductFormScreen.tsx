@@ -19,6 +19,7 @@ import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { productProvider, type LocalPicture } from '../../providers/productProvider';
 import { pickPicture, type PictureSource } from './pickPicture';
+import { initialStockText, isValid, stockToSend, validateProductForm, type ProductFormErrors } from './productForm';
 import { ProductPicture } from './ProductPicture';
 import { SheetEntry, SheetTitle } from './SheetEntry';
 
@@ -31,8 +32,6 @@ const INVENTORY_TYPES: { value: string; title: string; subtitle: string }[] = [
     subtitle: 'Stok bahan baku otomatis terpotong (e.g. kopi, susu, cup)',
   },
 ];
-
-type Errors = { name?: string; price?: string };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -119,13 +118,13 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
   const costPrice = useRupiahInput(product ? product.costPrice : undefined);
   const [sku, setSku] = useState(product?.sku ?? '');
   const [unit, setUnit] = useState(product?.unit ?? 'porsi');
-  const [stock, setStock] = useState(product ? String(Math.round(product.stock)) : '0');
+  const [stock, setStock] = useState(() => initialStockText(product));
   const [description, setDescription] = useState(product?.description ?? '');
   const [categoryId, setCategoryId] = useState(product?.categoryId);
   const [inventoryType, setInventoryType] = useState(product?.inventoryType ?? 'none');
   const [picked, setPicked] = useState<LocalPicture>();
   const [saving, setSaving] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
+  const [errors, setErrors] = useState<ProductFormErrors>({});
   const [sheetOpen, setSheetOpen] = useState(false);
   const [categorySheetOpen, setCategorySheetOpen] = useState(false);
 
@@ -133,12 +132,9 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
   const categoryLabel = categoryId === undefined ? 'Tanpa Kategori' : categories.find((c) => c.id === categoryId)?.name;
 
   const validate = (): boolean => {
-    const next: Errors = {};
-    if (name.trim() === '') next.name = 'Nama produk wajib diisi';
-    if (price.inputProps.value.trim() === '') next.price = 'Wajib diisi';
-    else if (RupiahInputFormatter.parse(price.inputProps.value) <= 0) next.price = 'Harga harus > 0';
+    const next = validateProductForm({ name, price: price.inputProps.value, costPrice: costPrice.inputProps.value });
     setErrors(next);
-    return next.name === undefined && next.price === undefined;
+    return isValid(next);
   };
 
   const choosePicture = async (source: PictureSource) => {
@@ -155,14 +151,13 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
     if (saving || !validate()) return;
     setSaving(true);
     const outletId = authProvider.read().state.activeOutlet?.id;
-    const digits = stock.replace(/[^0-9]/g, '');
     const notifier = productProvider.read();
     const saved = await notifier.saveProduct({
       id: product?.id,
       name: name.trim(),
       price: RupiahInputFormatter.parse(price.inputProps.value),
       costPrice: RupiahInputFormatter.parse(costPrice.inputProps.value),
-      initialStock: digits === '' ? 0 : Number(digits),
+      ...stockToSend(product, stock, outletId),
       sku: sku.trim() || undefined,
       unit: unit.trim() || 'porsi',
       categoryId,
@@ -223,7 +218,7 @@ export function ProductFormScreen({ route }: ProductFormRoute) {
         <Section title="Harga & Biaya Pokok (HPP)">
           <View style={styles.row}>
             <RupiahField label="Harga Jual (Rp) *" placeholder="25.000" input={price.inputProps} error={errors.price} />
-            <RupiahField label="HPP Modal (Rp)" placeholder="10.000" input={costPrice.inputProps} />
+            <RupiahField label="HPP Modal (Rp)" placeholder="10.000" input={costPrice.inputProps} error={errors.costPrice} />
           </View>
         </Section>
 

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openScreen } from '../../core/navigation';
 import { DialogHost } from '../../core/widgets/ConfirmDialog';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { snackProvider } from '../../core/widgets/Snackbar';
 import { Outlet } from '../../models/outletModel';
-import { categoryOf, installTestProducts, productOf, type TestProductNotifier } from '../../../test/productFixtures';
+import type { ProductStatePatch } from '../../providers/productProvider';
+import { categoryOf, installTestProducts, LOADED_AT, productOf, type TestProductNotifier } from '../../../test/productFixtures';
 import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
 import { getCategoryEmoji, ProductListScreen } from './ProductListScreen';
 
@@ -95,14 +97,64 @@ describe('ProductListScreen', () => {
   });
 
   it('while loading with nothing held shows only the progress indicator; a refresh keeps the cards', () => {
-    catalogue.put({ products: [], isLoading: true });
+    catalogue = installTestProducts({ isLoading: true }, { loaded: false });
     const view = renderScreen(<ProductListScreen />);
     expect(screen.getByLabelText('Memuat produk')).toBeTruthy();
     expect(screen.queryByText('+ Tambah Menu Baru')).toBeNull();
-    act(() => catalogue.put({ products }));
+    expect(screen.queryByRole('tab', { name: /^Semua, / })).toBeNull();
+    act(() => catalogue.put({ products, loadedAt: LOADED_AT }));
+    expect(card('Cold Brew')).toBeTruthy();
+    act(() => catalogue.put({ isLoading: true }));
     expect(card('Cold Brew')).toBeTruthy();
     expect(screen.queryByLabelText('Memuat produk')).toBeNull();
     view.unmount();
+  });
+
+  type Shown = { loader: boolean; failure: boolean; empty: boolean; cards: boolean };
+  it.each<[string, ProductStatePatch, boolean, Shown]>([
+    ['a first load still out', { isLoading: true }, false, { loader: true, failure: false, empty: false, cards: false }],
+    ['an outlet just switched to, nothing asked yet', {}, false, { loader: true, failure: false, empty: false, cards: false }],
+    [
+      'a failed first load: the line, never the empty text',
+      { loadFailed: true, error: 'Gagal memuat produk: server menjawab dengan status 500' },
+      false,
+      { loader: false, failure: true, empty: false, cards: false },
+    ],
+    [
+      'a failed reload: the line above the list held',
+      { products, loadFailed: true, error: 'Gagal memuat produk: x' },
+      true,
+      { loader: false, failure: true, empty: false, cards: true },
+    ],
+    [
+      'a failed delete is no failed load',
+      { products, error: 'Gagal menghapus produk: x' },
+      true,
+      { loader: false, failure: false, empty: false, cards: true },
+    ],
+    ['a real empty catalogue', { products: [] }, true, { loader: false, failure: false, empty: true, cards: false }],
+  ])('%s', (_case, patch, loaded, shown) => {
+    catalogue = installTestProducts(patch, { loaded });
+    renderScreen(<ProductListScreen />);
+    expect({
+      loader: screen.queryByLabelText('Memuat produk') !== null,
+      failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
+      empty: screen.queryByText('Tidak ada produk ditemukan') !== null,
+      cards: screen.queryByRole('button', { name: 'Ubah produk Cold Brew' }) !== null,
+    }).toEqual(shown);
+    // The floating button is there whatever the list says.
+    expect(screen.getByRole('button', { name: 'Tambah Produk' })).toBeTruthy();
+  });
+
+  it.each<[string, ProductStatePatch, boolean]>([
+    ['instead of the content', {}, false],
+    ['above the list, which keeps its time', { products }, true],
+  ])('the failure line shows %s and loads again when tapped', (_case, patch, loaded) => {
+    catalogue = installTestProducts({ ...patch, loadFailed: true }, { loaded });
+    renderScreen(<ProductListScreen />);
+    expect(screen.queryByText('Diperbarui 09:30') !== null).toBe(loaded);
+    fireEvent.press(screen.getByRole('button', { name: FAILURE_LINE_TEXT }));
+    expect(catalogue.fetchAll).toHaveBeenCalledTimes(2);
   });
 
   it('a search that matches nothing shows the empty state and hides the add card, not the floating button', () => {

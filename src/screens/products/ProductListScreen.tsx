@@ -24,6 +24,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { CategoryModel } from '../../models/categoryModel';
@@ -175,11 +176,20 @@ const MenuSheet = memo(function MenuSheet({ product, onClose, onDelete }: MenuSh
   );
 });
 
-const EmptyList = memo(function EmptyList({ isLoading }: { isLoading: boolean }) {
-  return isLoading ? (
+function Loader() {
+  return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Memuat produk" />
     </View>
+  );
+}
+
+const retry = () => void productProvider.read().fetchAll();
+
+/** Only for a list that arrived: it is empty, or the search and chip leave nothing of it. */
+const EmptyList = memo(function EmptyList({ isLoading }: { isLoading: boolean }) {
+  return isLoading ? (
+    <Loader />
   ) : (
     <View style={styles.centre}>
       <AppIcon name="inventory-2" color={colors.inputIcon} size={56} />
@@ -227,6 +237,8 @@ export function ProductListScreen() {
   const products = useProvider(productProvider, (s) => s.products);
   const categories = useProvider(productProvider, (s) => s.categories);
   const isLoading = useProvider(productProvider, (s) => s.isLoading);
+  const loadedAt = useProvider(productProvider, (s) => s.loadedAt);
+  const loadFailed = useProvider(productProvider, (s) => s.loadFailed);
   const searchQuery = useProvider(productProvider, (s) => s.searchQuery);
   const selectedId = useProvider(productProvider, (s) => s.selectedCategoryId);
   const outletId = useProvider(authProvider, (s) => s.activeOutlet?.id);
@@ -241,7 +253,6 @@ export function ProductListScreen() {
   }, []);
 
   const filtered = useMemo(() => filterProducts(products, searchQuery, selectedId), [products, searchQuery, selectedId]);
-  const categoryName = categories.find((c) => c.id === selectedId)?.name ?? 'Semua Menu';
 
   const onSearch = useCallback((text: string) => {
     setSearch(text);
@@ -274,19 +285,8 @@ export function ProductListScreen() {
 
   const onMenu = useCallback((product: ProductModel) => setMenuFor(product), []);
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProductModel>) => (
-      <ProductCard product={item} position={index + 1} outletId={outletId} onEdit={openEdit} onMenu={onMenu} />
-    ),
-    [outletId, onMenu],
-  );
-
   const onDelete = useCallback((product: ProductModel) => void confirmDelete(product), [confirmDelete]);
   const closeMenu = useCallback(() => setMenuFor(undefined), []);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />,
-    [refreshing, refresh],
-  );
 
   return (
     <View style={styles.root}>
@@ -311,9 +311,77 @@ export function ProductListScreen() {
           ) : null}
         </View>
       </View>
+      {loadedAt === undefined ? (
+        // Nothing of this outlet arrived yet: no counts, no empty text, for a list never seen.
+        <View style={styles.flex}>
+          {loadFailed ? <FailureLine onRetry={retry} style={[styles.failure, styles.failureAlone]} /> : <Loader />}
+        </View>
+      ) : (
+        <CatalogueList
+          products={products}
+          categories={categories}
+          filtered={filtered}
+          selectedId={selectedId}
+          isLoading={isLoading}
+          loadedAt={loadedAt}
+          loadFailed={loadFailed}
+          outletId={outletId}
+          onMenu={onMenu}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      )}
+      <AddButton />
+      <MenuSheet product={menuFor} onClose={closeMenu} onDelete={onDelete} />
+    </View>
+  );
+}
+
+type CatalogueListProps = {
+  products: readonly ProductModel[];
+  categories: readonly CategoryModel[];
+  filtered: readonly ProductModel[];
+  selectedId?: number;
+  isLoading: boolean;
+  loadedAt: Date;
+  loadFailed: boolean;
+  outletId?: string;
+  onMenu: (product: ProductModel) => void;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+};
+
+/** The chips and the cards of a list that arrived; a failed reload is said above them. */
+function CatalogueList({
+  products,
+  categories,
+  filtered,
+  selectedId,
+  isLoading,
+  loadedAt,
+  loadFailed,
+  outletId,
+  onMenu,
+  refreshing,
+  onRefresh,
+}: CatalogueListProps) {
+  const categoryName = categories.find((c) => c.id === selectedId)?.name ?? 'Semua Menu';
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProductModel>) => (
+      <ProductCard product={item} position={index + 1} outletId={outletId} onEdit={openEdit} onMenu={onMenu} />
+    ),
+    [outletId, onMenu],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} />,
+    [refreshing, onRefresh],
+  );
+  return (
+    <>
       <View>
         <CategoryChips categories={categories} products={products} selectedId={selectedId} />
       </View>
+      {loadFailed ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       <FlatList
         style={styles.flex}
         contentContainerStyle={filtered.length === 0 ? styles.listEmpty : styles.list}
@@ -333,9 +401,7 @@ export function ProductListScreen() {
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
       />
-      <AddButton />
-      <MenuSheet product={menuFor} onClose={closeMenu} onDelete={onDelete} />
-    </View>
+    </>
   );
 }
 
@@ -418,6 +484,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failure: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  failureAlone: { marginTop: spacing.md },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   emptyTitle: { marginTop: spacing.sm },
   centredText: { textAlign: 'center' },
