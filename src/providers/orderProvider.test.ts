@@ -1,11 +1,12 @@
-import { deferred } from '../../test/deferred';
-import { sendJson, startLocalServer } from '../../test/localServer';
+import { sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
+import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { OrderNotifier, type OrderState } from './orderProvider';
 
 type Answer = [number, unknown];
-type Local = Awaited<ReturnType<typeof startLocalServer>>;
+
+const ROUTE = 'GET /api/orders';
 
 /** `count` orders numbered from `from`, their numbers tagged so a test can tell lists apart. */
 function orders(tag: string, count: number, from = 1) {
@@ -14,7 +15,7 @@ function orders(tag: string, count: number, from = 1) {
 
 const numbers = (state: OrderState) => state.orders.map((o) => o.orderNumber);
 
-let servers: Local[] = [];
+let servers: LocalServer[] = [];
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -23,34 +24,38 @@ afterEach(async () => {
 });
 
 /**
- * A holder against a local server whose answer to GET /api/orders the test picks from the query;
- * an answer given as a promise is sent when the test settles it.
+ * A holder against a local server whose answer to GET /api/orders the test picks from the query
+ * (and the outlet the request was sent for); `settled()` waits for every load the holder started.
  */
-async function setup(answer: (query: URLSearchParams) => Answer | Promise<Answer> = () => [200, []]) {
+async function setup(answer: (query: URLSearchParams, outlet: string) => Answer = () => [200, []]) {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const server = await startLocalServer((req, res) => {
     const [path, search] = req.url.split('?');
     if (req.method !== 'GET' || path !== '/api/orders') return sendJson(res, 404, { message: 'Not found' });
-    void Promise.resolve(answer(new URLSearchParams(search))).then(([status, body]) => sendJson(res, status, body));
+    const [status, body] = answer(new URLSearchParams(search), String(req.headers['x-outlet-id'] ?? ''));
+    sendJson(res, status, body);
   });
   servers.push(server);
-  let scope = 'session|outlet-1';
-  const notifier = new OrderNotifier(new ApiClient(new MemoryPreferenceStore({}), server.url), () => scope);
+  const scope = testScope('outlet-1');
+  const api = new ApiClient(new MemoryPreferenceStore({ auth_token: 't', active_outlet_id: '1' }), server.url);
+  const notifier = new OrderNotifier(api, scope);
+  const first = jest.spyOn(notifier, 'fetchOrders');
+  const more = jest.spyOn(notifier, 'loadMoreOrders');
   return {
+    server,
     notifier,
+    /** The first-page loads started, in order (their results are the loads' promises). */
+    firstPages: first,
     /** The queries received, in order, each as sorted "key=value" pairs. */
     queries: () => server.requests.map((r) => [...new URLSearchParams(r.url.split('?')[1])].map(([k, v]) => `${k}=${v}`).sort()),
+    /** Every load started so far (setStatusFilter starts one without handing it back) has ended. */
+    settled: () => Promise.all([...first.mock.results, ...more.mock.results].map((r) => r.value as Promise<void>)),
+    /** Moves the holder and the client to another outlet, as the session does. */
     switchOutlet: (outlet: string) => {
-      scope = `session|${outlet}`;
+      api.updateCredentials({ outletId: outlet.replace('outlet-', '') });
+      scope.set(outlet);
     },
   };
-}
-
-/** Waits until the holder has nothing in flight. */
-async function settled(notifier: OrderNotifier) {
-  for (let i = 0; i < 200 && (notifier.state.isLoading || notifier.state.isLoadingMore); i++) {
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 describe('OrderNotifier: filter and query', () => {
@@ -60,28 +65,29 @@ describe('OrderNotifier: filter and query', () => {
     ['"all" sends only per_page and then holds "all"', 'all', ['per_page=50'], 'all'],
     ['no value sends only per_page and holds no filter', undefined, ['per_page=50'], undefined],
   ])('%s', async (_case, value, query, held) => {
-    const { notifier, queries } = await setup();
+    const { notifier, queries, settled } = await setup();
     notifier.setStatusFilter(value);
-    await settled(notifier);
+    await settled();
     expect(queries()).toEqual([query]);
     expect(notifier.state.statusFilter).toBe(held);
   });
 
   it('shows the chosen filter at once, before the answer', async () => {
-    const gate = deferred<Answer>();
-    const { notifier } = await setup(() => gate.promise);
+    const { notifier, server, settled } = await setup();
+    const held = server.hold(ROUTE);
     notifier.setStatusFilter('cooking');
     expect(notifier.state).toMatchObject({ statusFilter: 'cooking', isLoading: true });
     notifier.setStatusFilter('all');
     expect(notifier.state.statusFilter).toBeUndefined();
-    gate.resolve([200, []]);
-    await settled(notifier);
+    await held.arrived;
+    held.release();
+    await settled();
   });
 
   it('a reload without a status keeps to the held filter', async () => {
-    const { notifier, queries } = await setup();
+    const { notifier, queries, settled } = await setup();
     notifier.setStatusFilter('ready');
-    await settled(notifier);
+    await settled();
     await notifier.fetchOrders();
     expect(queries()[1]).toEqual(['per_page=50', 'status=ready']);
     expect(notifier.state.statusFilter).toBe('ready');
@@ -97,6 +103,7 @@ describe('OrderNotifier: answers', () => {
     await notifier.fetchOrders();
     expect(numbers(notifier.state)).toEqual(['A-1', 'A-2']);
     expect(notifier.state).toMatchObject({ isLoading: false, error: undefined });
+    expect(notifier.state.loadedAt).toBeInstanceOf(Date);
   });
 
   it.each<[string, unknown]>([
@@ -116,13 +123,14 @@ describe('OrderNotifier: answers', () => {
     ['an order whose items are not a list', [200, [{ id: 9, items: 'Kopi' }]]],
   ])('%s keeps the held list and filter and sets the error', async (_case, failure) => {
     let next: Answer = [200, orders('A', 3)];
-    const { notifier } = await setup(() => next);
+    const { notifier, settled } = await setup(() => next);
     notifier.setStatusFilter('completed');
-    await settled(notifier);
+    await settled();
+    const loadedAt = notifier.state.loadedAt;
     next = failure;
     await notifier.fetchOrders();
     expect(numbers(notifier.state)).toEqual(['A-1', 'A-2', 'A-3']);
-    expect(notifier.state).toMatchObject({ statusFilter: 'completed', isLoading: false });
+    expect(notifier.state).toMatchObject({ statusFilter: 'completed', isLoading: false, loadedAt });
     expect(notifier.state.error).toMatch(/^Gagal memuat daftar pesanan: .+/);
   });
 
@@ -136,47 +144,143 @@ describe('OrderNotifier: answers', () => {
   });
 });
 
+describe('OrderNotifier: a chip whose load failed', () => {
+  it('keeps the previous cards while the chip loads, then says its failure instead of them', async () => {
+    const { notifier, server, settled } = await setup((q) => [200, orders(q.get('status') ?? 'all', 2)]);
+    await notifier.fetchOrders();
+    const held = server.hold(ROUTE);
+    notifier.setStatusFilter('void');
+    expect(numbers(notifier.state)).toEqual(['all-1', 'all-2']);
+    expect(notifier.state.isLoading).toBe(true);
+    await held.arrived;
+    held.answer(503, { message: 'sibuk' });
+    await settled();
+    expect(notifier.state).toMatchObject({ orders: [], statusFilter: 'void', isLoading: false, loadedAt: undefined });
+    expect(notifier.state.error).toMatch(/^Gagal memuat daftar pesanan: /);
+    // Its retry is that chip's load.
+    await notifier.fetchOrders();
+    expect(numbers(notifier.state)).toEqual(['void-1', 'void-2']);
+    expect(notifier.state.error).toBeUndefined();
+  });
+
+  it('back on a chip that loaded earlier, its own cards show at once while it reloads', async () => {
+    const { notifier, server, settled } = await setup((q) => [200, orders(q.get('status') ?? 'all', 1)]);
+    notifier.setStatusFilter('ready');
+    await settled();
+    notifier.setStatusFilter('cooking');
+    await settled();
+    const held = server.hold(ROUTE);
+    notifier.setStatusFilter('ready');
+    expect(numbers(notifier.state)).toEqual(['ready-1']);
+    await held.arrived;
+    held.release();
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['ready-1']);
+  });
+});
+
 describe('OrderNotifier: overlapping loads', () => {
   it.each<[string, ('cooking' | 'ready')[]]>([
     ['answered out of order', ['ready', 'cooking']],
     ['answered in order', ['cooking', 'ready']],
   ])('two quick filter changes %s end on the last filter', async (_case, answerOrder) => {
-    const gates = { cooking: deferred<Answer>(), ready: deferred<Answer>() };
-    const { notifier } = await setup((q) => gates[q.get('status') as 'cooking' | 'ready'].promise);
+    const { notifier, server, settled, firstPages } = await setup((q) => [200, orders(q.get('status') ?? '', 1)]);
+    const held = { cooking: server.hold(ROUTE), ready: server.hold(ROUTE) };
     notifier.setStatusFilter('cooking');
     notifier.setStatusFilter('ready');
+    await Promise.all([held.cooking.arrived, held.ready.arrived]);
+    const [cooking, ready] = firstPages.mock.results.map((r) => r.value as Promise<void>);
+    const loads = { cooking, ready };
     for (const status of answerOrder) {
-      gates[status].resolve([200, orders(status, 1)]);
-      await new Promise((r) => setTimeout(r, 30));
+      held[status].release();
+      await loads[status];
     }
-    await settled(notifier);
+    await settled();
     expect(numbers(notifier.state)).toEqual(['ready-1']);
     expect(notifier.state).toMatchObject({ statusFilter: 'ready', isLoading: false });
   });
 
-  it('drops an answer for the outlet that was active before a switch', async () => {
-    const gates = [deferred<Answer>(), deferred<Answer>()];
-    let call = 0;
-    const { notifier, switchOutlet } = await setup(() => gates[call++]!.promise);
+  it('an answer for the outlet left behind is never shown under the new one', async () => {
+    const { notifier, server, switchOutlet } = await setup((_q, outlet) => [200, orders(outlet === '2' ? 'B' : 'A', 1)]);
+    const held = server.hold(ROUTE);
     const first = notifier.fetchOrders();
-    await new Promise((r) => setTimeout(r, 20));
+    await held.arrived;
     switchOutlet('outlet-2');
-    const second = notifier.fetchOrders();
-    gates[1]!.resolve([200, orders('B', 1)]);
-    await second;
-    gates[0]!.resolve([200, orders('A', 1)]);
+    await notifier.fetchOrders();
+    held.release();
     await first;
     expect(numbers(notifier.state)).toEqual(['B-1']);
   });
 
   it('an answer dropped after a switch with nothing newer out turns the spinner off', async () => {
-    const gate = deferred<Answer>();
-    const { notifier, switchOutlet } = await setup(() => gate.promise);
+    const { notifier, server, switchOutlet } = await setup(() => [200, orders('A', 1)]);
+    const held = server.hold(ROUTE);
     const load = notifier.fetchOrders();
+    await held.arrived;
     switchOutlet('outlet-2');
-    gate.resolve([200, orders('A', 1)]);
+    held.release();
     await load;
     expect(notifier.state).toMatchObject({ orders: [], isLoading: false });
+  });
+});
+
+describe('OrderNotifier: kept per outlet', () => {
+  const byOutlet = (q: URLSearchParams, outlet: string): Answer => [
+    200,
+    orders(`${outlet === '2' ? 'B' : 'A'}${q.get('status') ?? ''}`, q.get('page') ? 5 : 50, q.get('page') ? 51 : 1),
+  ];
+
+  it('A → B → A: no order of A under B, not even before B’s request; back on A its list shows at once', async () => {
+    const { notifier, server, switchOutlet, settled } = await setup(byOutlet);
+    notifier.setStatusFilter('cooking');
+    await settled();
+    switchOutlet('outlet-2');
+    expect(notifier.state).toMatchObject({ orders: [], statusFilter: 'cooking', loadedAt: undefined, hasMore: false });
+    await notifier.fetchOrders();
+    expect(numbers(notifier.state)[0]).toBe('Bcooking-1');
+    const held = server.hold(ROUTE);
+    switchOutlet('outlet-1');
+    expect(numbers(notifier.state)[0]).toBe('Acooking-1');
+    const reload = notifier.fetchOrders();
+    expect(notifier.state).toMatchObject({ isLoading: true, hasMore: true });
+    expect(numbers(notifier.state)).toHaveLength(50);
+    await held.arrived;
+    held.release();
+    await reload;
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
+  it('a further page still out at a switch is kept for its outlet, not appended to the new one', async () => {
+    const { notifier, server, switchOutlet, queries } = await setup(byOutlet);
+    await notifier.fetchOrders();
+    const held = server.hold(ROUTE);
+    const more = notifier.loadMoreOrders();
+    await held.arrived;
+    switchOutlet('outlet-2');
+    await notifier.fetchOrders();
+    held.release();
+    await more;
+    expect(numbers(notifier.state)).toHaveLength(50);
+    expect(numbers(notifier.state)[0]).toBe('B-1');
+    switchOutlet('outlet-1');
+    expect(notifier.state).toMatchObject({ page: 2, hasMore: false, isLoadingMore: false });
+    expect(numbers(notifier.state).slice(49)).toEqual(['A-50', 'A-51', 'A-52', 'A-53', 'A-54', 'A-55']);
+    // Nothing more to ask on A: its last page came back short.
+    await notifier.loadMoreOrders();
+    expect(queries()).toHaveLength(3);
+  });
+
+  it('paging goes on from the page a filter had reached, after visiting another filter', async () => {
+    const { notifier, queries, settled } = await setup(byOutlet);
+    notifier.setStatusFilter('cooking');
+    await settled();
+    notifier.setStatusFilter('ready');
+    await settled();
+    notifier.setStatusFilter('cooking');
+    await settled();
+    await notifier.loadMoreOrders();
+    expect(queries().at(-1)).toEqual(['page=2', 'per_page=50', 'status=cooking']);
+    expect(numbers(notifier.state)).toHaveLength(55);
   });
 });
 
@@ -193,9 +297,9 @@ describe('OrderNotifier: further pages', () => {
   }
 
   it('appends the next pages of the same filter until one comes back short', async () => {
-    const { notifier, queries } = await setup(pages({ cooking: [50, 50, 7] }));
+    const { notifier, queries, settled } = await setup(pages({ cooking: [50, 50, 7] }));
     notifier.setStatusFilter('cooking');
-    await settled(notifier);
+    await settled();
     expect(notifier.state).toMatchObject({ hasMore: true, page: 1 });
     await notifier.loadMoreOrders();
     await notifier.loadMoreOrders();
@@ -224,15 +328,28 @@ describe('OrderNotifier: further pages', () => {
     ['a refresh', (n) => n.fetchOrders(), ['per_page=50']],
     ['a filter change', async (n) => n.setStatusFilter('ready'), ['per_page=50', 'status=ready']],
   ])('%s starts again from the first page', async (_case, restart, query) => {
-    const { notifier, queries } = await setup(pages({ all: [50, 50], ready: [3] }));
+    const { notifier, queries, settled } = await setup(pages({ all: [50, 50], ready: [3] }));
     await notifier.fetchOrders();
     await notifier.loadMoreOrders();
     expect(notifier.state.orders).toHaveLength(100);
     await restart(notifier);
-    await settled(notifier);
+    await settled();
     expect(queries()[2]).toEqual(query);
     expect(notifier.state.orders).toHaveLength(query.length === 1 ? 50 : 3);
     expect(notifier.state.page).toBe(1);
+  });
+
+  it('asks for no further page while another chip’s first page is out over these cards', async () => {
+    const { notifier, server, queries, settled } = await setup(pages({ all: [50, 50] }));
+    await notifier.fetchOrders();
+    const held = server.hold(ROUTE);
+    notifier.setStatusFilter('void');
+    await held.arrived;
+    await notifier.loadMoreOrders();
+    held.answer(500, {});
+    await settled();
+    await notifier.loadMoreOrders();
+    expect(queries().filter((q) => q.some((pair) => pair.startsWith('page=')))).toEqual([]);
   });
 
   it('an order repeated at the top of the next page is shown once', async () => {
@@ -243,13 +360,14 @@ describe('OrderNotifier: further pages', () => {
   });
 
   it('asks for one further page at a time, and none while the first page reloads', async () => {
-    const gate = deferred<Answer>();
-    const { notifier, queries } = await setup((q) => (q.get('page') ? gate.promise : [200, orders('A', 50)]));
+    const { notifier, server, queries } = await setup((q) => [200, orders('A', 50, q.get('page') ? 51 : 1)]);
     await notifier.fetchOrders();
+    const held = server.hold(ROUTE);
     const more = notifier.loadMoreOrders();
     expect(notifier.state.isLoadingMore).toBe(true);
     void notifier.loadMoreOrders();
-    gate.resolve([200, orders('A', 50, 51)]);
+    await held.arrived;
+    held.release();
     await more;
     const reload = notifier.fetchOrders();
     await notifier.loadMoreOrders();
@@ -258,20 +376,21 @@ describe('OrderNotifier: further pages', () => {
   });
 
   it('a further page still out when a refresh answers is dropped', async () => {
-    const gate = deferred<Answer>();
     let first = 0;
-    const { notifier } = await setup((q) => (q.get('page') ? gate.promise : [200, orders(`R${first++}-`, 50)]));
+    const { notifier, server } = await setup((q) => [200, q.get('page') ? orders('R0-', 10, 51) : orders(`R${first++}-`, 50)]);
     await notifier.fetchOrders();
+    const held = server.hold(ROUTE);
     const more = notifier.loadMoreOrders();
+    await held.arrived;
     await notifier.fetchOrders();
-    gate.resolve([200, orders('R0-', 10, 51)]);
+    held.release();
     await more;
     expect(notifier.state.orders).toHaveLength(50);
     expect(notifier.state.orders[0]?.orderNumber).toBe('R1--1');
     expect(notifier.state).toMatchObject({ isLoadingMore: false, page: 1 });
   });
 
-  it('a failed further page keeps the list, marks the failure and can be asked again', async () => {
+  it('a failed further page keeps the list, is said at the foot only and can be asked again', async () => {
     let fail = true;
     const { notifier } = await setup((q) =>
       q.get('page') && fail ? [503, { message: 'sibuk' }] : [200, orders('A', q.get('page') ? 5 : 50, q.get('page') ? 51 : 1)],
@@ -280,7 +399,8 @@ describe('OrderNotifier: further pages', () => {
     await notifier.loadMoreOrders();
     expect(notifier.state).toMatchObject({ isLoadingMore: false, loadMoreFailed: true, hasMore: true, page: 1 });
     expect(notifier.state.orders).toHaveLength(50);
-    expect(notifier.state.error).toMatch(/^Gagal memuat daftar pesanan: /);
+    // The first page shown is still good: no failure line over it.
+    expect(notifier.state.error).toBeUndefined();
     fail = false;
     await notifier.loadMoreOrders();
     expect(notifier.state).toMatchObject({ loadMoreFailed: false, hasMore: false, page: 2 });

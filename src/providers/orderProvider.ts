@@ -1,7 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient, type Query } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { LoadingNotifier } from '../core/state/loader';
+import { LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { isJsonObject, JsonShapeError } from '../models/json';
 import { OrderModel } from '../models/orderModel';
@@ -19,8 +19,12 @@ export interface OrderStatePatch {
   hasMore?: boolean;
   page?: number;
   loadMoreFailed?: boolean;
+  listStatus?: string;
+  loadedAt?: Date;
   clearError?: boolean;
   clearStatus?: boolean;
+  /** The orders held belong to no filter: `listStatus` and `loadedAt` become none. */
+  clearLoaded?: boolean;
 }
 
 /** The active outlet's orders as last loaded, with the status filter chosen. */
@@ -39,17 +43,39 @@ export class OrderState {
   readonly page: number = 0;
   /** The last further page failed; scrolling to the end or a retry asks again. */
   readonly loadMoreFailed: boolean = false;
+  /**
+   * The filter (as `statusKey` gives it) the held orders were loaded for; none before any arrived.
+   * While a chip's first load is out it may still name the previous chip, whose cards stay meanwhile.
+   */
+  readonly listStatus?: string = undefined;
+  /** When the held orders' first page arrived. */
+  readonly loadedAt?: Date = undefined;
 
   private constructor() {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, clearStatus = false, ...patch }: OrderStatePatch): OrderState {
+  copyWith({ clearError = false, clearStatus = false, clearLoaded = false, ...patch }: OrderStatePatch): OrderState {
     const clear: (keyof OrderState)[] = [];
     if (clearError) clear.push('error');
     if (clearStatus) clear.push('statusFilter');
+    if (clearLoaded) clear.push('listStatus', 'loadedAt');
     return copyRecord<OrderState>(this, patch, clear);
   }
+}
+
+/** One filter as a key: no filter and "all" are the same list. */
+export function statusKey(status: string | undefined): string {
+  return status === undefined || status === '' ? 'all' : status;
+}
+
+/** The part of the state that belongs to one outlet and filter. */
+interface OrderView {
+  readonly orders: readonly OrderModel[];
+  readonly listStatus?: string;
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loadedAt?: Date;
 }
 
 /** A bare list or a list under "data" (missing or null there is none); any other shape fails. */
@@ -60,9 +86,9 @@ function parseOrders(body: unknown): OrderModel[] {
   return list.map((item: unknown) => OrderModel.fromJson(item));
 }
 
-function ordersQuery(status: string | undefined, page?: number): Query {
+function ordersQuery(key: string, page?: number): Query {
   const query: Query = { per_page: ORDERS_PER_PAGE };
-  if (status !== undefined && status !== '' && status !== 'all') query.status = status;
+  if (key !== 'all') query.status = key;
   if (page !== undefined) query.page = page;
   return query;
 }
@@ -75,38 +101,58 @@ function appendNew(held: readonly OrderModel[], next: readonly OrderModel[]): Or
 
 const message = (error: unknown) => prefixedMessage(FAILURE_PREFIX, error);
 
-export class OrderNotifier extends LoadingNotifier<OrderState> {
-  /** The status the held list was loaded for; further pages keep to it. */
-  private listStatus: string | undefined;
+/** True when the held orders were loaded for the filter the state asks for. */
+const holdsOwnList = (s: OrderState) => s.listStatus === statusKey(s.statusFilter);
 
+export class OrderNotifier extends LoadingNotifier<OrderState> {
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = activeScope,
+    scope: ScopeSource = activeScope,
   ) {
     super(OrderState.initial, scope);
+    // One channel for first and further pages, kept per outlet and filter: a first page asked later
+    // drops a further page of the same list still out.
+    this.defineView<OrderView>('orders', {
+      key: (s) => statusKey(s.statusFilter),
+      capture: ({ orders, listStatus, page, hasMore, loadedAt }) => ({ orders, listStatus, page, hasMore, loadedAt }),
+      restore: (held, s, { busy, sameScope }) => {
+        const shown = s.copyWith({ isLoading: busy, isLoadingMore: false, loadMoreFailed: false, clearError: true });
+        if (held && held.view.listStatus !== undefined) return shown.copyWith(held.view);
+        // Another chip of the same outlet: the cards on screen stay until its answer arrives.
+        if (sameScope) return shown;
+        return shown.copyWith({ orders: [], page: 0, hasMore: false, clearLoaded: true });
+      },
+    });
   }
 
   /** Loads the first page again; without `status` the held filter applies. */
   async fetchOrders({ status }: { status?: string } = {}): Promise<void> {
-    const effective = status ?? this.state.statusFilter;
-    // One channel for first and further pages: a first page asked later drops a further page still out.
+    const key = statusKey(status ?? this.state.statusFilter);
     await this.load({
-      send: () => this.api.get(ApiConstants.orders, ordersQuery(effective)),
+      channel: 'orders',
+      enter: (s) => (status === undefined || statusKey(s.statusFilter) === key ? s : s.copyWith({ statusFilter: status })),
+      send: () => this.api.get(ApiConstants.orders, ordersQuery(key)),
       parse: (answer) => parseOrders(answer.data),
       progress: (s) => s.copyWith({ isLoading: true, isLoadingMore: false, clearError: true }),
-      apply: (orders, s) => {
-        this.listStatus = effective;
-        return s.copyWith({
+      apply: (orders, s, loadedAt) =>
+        s.copyWith({
           orders,
           isLoading: false,
-          statusFilter: effective,
+          statusFilter: status ?? s.statusFilter,
+          listStatus: key,
+          loadedAt,
           page: 1,
           hasMore: orders.length >= ORDERS_PER_PAGE,
           isLoadingMore: false,
           loadMoreFailed: false,
-        });
-      },
-      fail: (error, s) => s.copyWith({ isLoading: false, isLoadingMore: false, error }),
+        }),
+      // Cards of another chip are not this chip's orders: without its own list the failure is all there is.
+      fail: (error, s) =>
+        (holdsOwnList(s) ? s : s.copyWith({ orders: [], page: 0, hasMore: false, clearLoaded: true })).copyWith({
+          isLoading: false,
+          isLoadingMore: false,
+          error,
+        }),
       settle: (s) => s.copyWith({ isLoading: false, isLoadingMore: false }),
       message,
     });
@@ -120,24 +166,28 @@ export class OrderNotifier extends LoadingNotifier<OrderState> {
     void this.fetchOrders({ status: value });
   }
 
-  /** Appends the next page of the held list's filter, when the last page was full and nothing is out. */
+  /** Appends the next page of the held list, when the last page was full and nothing is out. */
   async loadMoreOrders(): Promise<void> {
-    const { isLoading, isLoadingMore, hasMore, page } = this.state;
-    if (isLoading || isLoadingMore || !hasMore) return;
+    const { isLoading, isLoadingMore, hasMore, page, listStatus } = this.state;
+    if (isLoading || isLoadingMore || !hasMore || listStatus === undefined || !holdsOwnList(this.state)) return;
     const next = page + 1;
-    const status = this.listStatus;
     await this.load({
-      send: () => this.api.get(ApiConstants.orders, ordersQuery(status, next)),
+      channel: 'orders',
+      send: () => this.api.get(ApiConstants.orders, ordersQuery(listStatus, next)),
       parse: (answer) => parseOrders(answer.data),
       progress: (s) => s.copyWith({ isLoadingMore: true, loadMoreFailed: false }),
+      // A further page of a list no longer kept is no list on its own.
       apply: (orders, s) =>
-        s.copyWith({
-          orders: appendNew(s.orders, orders),
-          page: next,
-          hasMore: orders.length >= ORDERS_PER_PAGE,
-          isLoadingMore: false,
-        }),
-      fail: (error, s) => s.copyWith({ isLoadingMore: false, loadMoreFailed: true, error }),
+        s.listStatus !== listStatus
+          ? s.copyWith({ isLoadingMore: false })
+          : s.copyWith({
+              orders: appendNew(s.orders, orders),
+              page: next,
+              hasMore: orders.length >= ORDERS_PER_PAGE,
+              isLoadingMore: false,
+            }),
+      // Said at the list's foot, with its own retry; the first page shown is still good.
+      fail: (_error, s) => s.copyWith({ isLoadingMore: false, loadMoreFailed: true }),
       settle: (s) => s.copyWith({ isLoading: false, isLoadingMore: false }),
       message,
     });

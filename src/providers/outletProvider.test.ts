@@ -1,11 +1,9 @@
-import { deferred } from '../../test/deferred';
-import { type Handler, routes, sendJson, startLocalServer } from '../../test/localServer';
+import { type Handler, type LocalServer, routes, sendJson, startLocalServer } from '../../test/localServer';
+import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure } from '../core/network/apiFailure';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { OutletNotifier, type OutletInput } from './outletProvider';
-
-type Local = Awaited<ReturnType<typeof startLocalServer>>;
 
 const pusat = { id: 10, name: 'Pusat', tax_rate: '11.5' };
 const kemang = { id: 11, name: 'Kemang', enable_service_charge: 1 };
@@ -19,11 +17,9 @@ const input: OutletInput = {
   serviceChargeRate: 5,
 };
 
-let servers: Local[] = [];
-let scope = 'outlet-a';
+let servers: LocalServer[] = [];
 
 beforeEach(() => {
-  scope = 'outlet-a';
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -37,7 +33,9 @@ async function setup(table: Record<string, [number, unknown] | Handler>) {
   const server = await startLocalServer(routes(table));
   servers.push(server);
   const api = new ApiClient(new MemoryPreferenceStore({ auth_token: 'tok' }), server.url);
-  return { server, outlets: new OutletNotifier(api, () => scope) };
+  // The session the list belongs to.
+  const session = testScope('session-1');
+  return { server, session, outlets: new OutletNotifier(api, session) };
 }
 
 const ids = (n: OutletNotifier) => n.state.outlets.map((o) => o.id);
@@ -87,19 +85,70 @@ describe('fetchOutlets', () => {
   });
 
   it('an answer sent under another session is dropped and the busy flag still settles', async () => {
-    const held = deferred<void>();
-    const { outlets } = await setup({
-      'GET /api/outlets': (_req, res) => void held.promise.then(() => sendJson(res, 200, { data: [pusat] })),
-    });
+    const { outlets, server, session } = await setup({ 'GET /api/outlets': [200, { data: [pusat] }] });
+    const held = server.hold('GET /api/outlets');
     const load = outlets.fetchOutlets();
-    await new Promise((r) => setTimeout(r, 20));
+    await held.arrived;
     expect(outlets.state.isLoading).toBe(true);
-    scope = 'signed-out';
-    held.resolve();
+    session.set('signed-out');
+    held.release();
     await load;
     expect(ids(outlets)).toEqual([]);
     expect(outlets.state.isLoading).toBe(false);
   });
+
+  it('another session never sees the outlets of the one before, not even before its own load', async () => {
+    const { outlets, session } = await setup({ 'GET /api/outlets': [200, { data: [pusat, kemang] }] });
+    await outlets.fetchOutlets();
+    session.set('session-2');
+    expect(outlets.state).toMatchObject({ outlets: [], loadedAt: undefined, error: undefined });
+  });
+});
+
+describe('changes racing loads and sessions', () => {
+  const table = {
+    'GET /api/outlets': [200, { data: [pusat, kemang] }],
+    'POST /api/outlets': [201, { data: { id: 12, name: 'Cabang Baru' } }],
+    'DELETE /api/outlets/10': [200, { message: 'ok' }],
+  } satisfies Record<string, [number, unknown]>;
+
+  it.each<[string, (n: OutletNotifier) => Promise<unknown>, string[]]>([
+    ['a create', (n) => n.createOutlet(input), ['10', '11', '12']],
+    ['a delete', (n) => n.deleteOutlet('10'), ['11']],
+  ])('%s answered while a list load sent before it is out is not undone by that load', async (_n, act, expected) => {
+    const { outlets, server } = await setup(table);
+    await outlets.fetchOutlets();
+    const held = server.hold('GET /api/outlets');
+    const load = outlets.fetchOutlets();
+    await held.arrived;
+    await act(outlets);
+    expect(ids(outlets)).toEqual(expected);
+    // The server answers with the list as it was before the change.
+    held.release();
+    await load;
+    expect(ids(outlets)).toEqual(expected);
+    expect(outlets.state.isLoading).toBe(false);
+  });
+
+  it.each<[string, [number, unknown]]>([
+    ['success', [201, { data: { id: 12, name: 'Cabang Baru' } }]],
+    ['failure', [422, { message: 'Nama cabang sudah dipakai' }]],
+  ])(
+    'a create whose %s arrives after the session changed leaves the new session alone; the caller still hears it',
+    async (name, reply) => {
+      const { outlets, server, session } = await setup(table);
+      await outlets.fetchOutlets();
+      const held = server.hold('POST /api/outlets');
+      const create = outlets.createOutlet(input);
+      await held.arrived;
+      session.set('session-2');
+      const before = outlets.state;
+      held.answer(...reply);
+      if (name === 'success') await expect(create).resolves.toMatchObject({ id: '12' });
+      else await expect(create).rejects.toThrow(/^Nama cabang sudah dipakai$/);
+      expect(outlets.state).toBe(before);
+    },
+  );
 });
 
 describe('create, update and delete change the list from the answer', () => {

@@ -1,7 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure, messageFromFailure, serverMessage, errorText } from '../core/network/apiFailure';
-import { dataOrBody, listOrData, LoadingNotifier } from '../core/state/loader';
+import { dataOrBody, listOrData, LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { Outlet } from '../models/outletModel';
 import { sessionScope } from './authProvider';
@@ -10,7 +10,10 @@ export interface OutletStatePatch {
   outlets?: readonly Outlet[];
   isLoading?: boolean;
   error?: string;
+  loadedAt?: Date;
   clearError?: boolean;
+  /** Nothing of the list has arrived: `loadedAt` becomes none. */
+  clearLoaded?: boolean;
 }
 
 /** The business's branches as last loaded or changed. */
@@ -20,13 +23,18 @@ export class OutletState {
   readonly outlets: readonly Outlet[] = [];
   readonly isLoading: boolean = false;
   readonly error?: string = undefined;
+  /** When the list last arrived; none before the first load of this session. */
+  readonly loadedAt?: Date = undefined;
 
   private constructor() {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, ...patch }: OutletStatePatch): OutletState {
-    return copyRecord<OutletState>(this, patch, clearError ? ['error'] : []);
+  copyWith({ clearError = false, clearLoaded = false, ...patch }: OutletStatePatch): OutletState {
+    const clear: (keyof OutletState)[] = [];
+    if (clearError) clear.push('error');
+    if (clearLoaded) clear.push('loadedAt');
+    return copyRecord<OutletState>(this, patch, clear);
   }
 }
 
@@ -66,51 +74,82 @@ export class OutletChangeError extends Error {
   }
 }
 
+const LIST = 'outlets';
+
 export class OutletNotifier extends LoadingNotifier<OutletState> {
+  // Outlets belong to the merchant: the list and its changes follow the session, not the active outlet.
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = sessionScope,
+    scope: ScopeSource = sessionScope,
   ) {
     super(OutletState.initial, scope);
+    this.defineView<{ outlets: readonly Outlet[]; loadedAt?: Date }>(LIST, {
+      capture: ({ outlets, loadedAt }) => ({ outlets, loadedAt }),
+      restore: (held, s, { busy }) => {
+        const cleared = s.copyWith({ outlets: [], isLoading: busy, clearError: true, clearLoaded: true });
+        return held ? cleared.copyWith(held.view) : cleared;
+      },
+    });
   }
 
   async fetchOutlets(): Promise<void> {
     await this.load({
+      channel: LIST,
       send: () => this.api.get(ApiConstants.outlets),
       parse: (answer) => listOrData(answer.data, Outlet.fromJson),
       progress: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      apply: (outlets, s) => s.copyWith({ outlets, isLoading: false }),
+      apply: (outlets, s, loadedAt) => s.copyWith({ outlets, isLoading: false, loadedAt }),
       fail: (error, s) => s.copyWith({ isLoading: false, error }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => messageFromFailure(error, (failure) => failure.description ?? 'Gagal memuat daftar cabang'),
     });
   }
 
-  async createOutlet(input: OutletInput): Promise<Outlet> {
-    const outlet = await this.change(() => this.api.post(ApiConstants.outlets, body(input)), 'Gagal menambahkan cabang');
-    this.state = this.state.copyWith({ outlets: [...this.state.outlets, outlet] });
-    return outlet;
+  createOutlet(input: OutletInput): Promise<Outlet> {
+    return this.change(
+      () => this.api.post(ApiConstants.outlets, body(input)),
+      (outlet, s) => s.copyWith({ outlets: [...s.outlets, outlet] }),
+      'Gagal menambahkan cabang',
+    );
   }
 
-  async updateOutlet(id: string, input: OutletInput): Promise<Outlet> {
-    const outlet = await this.change(() => this.api.put(ApiConstants.outletDetail(id), body(input)), 'Gagal memperbarui cabang');
-    this.state = this.state.copyWith({ outlets: this.state.outlets.map((o) => (o.id === id ? outlet : o)) });
-    return outlet;
+  updateOutlet(id: string, input: OutletInput): Promise<Outlet> {
+    return this.change(
+      () => this.api.put(ApiConstants.outletDetail(id), body(input)),
+      (outlet, s) => s.copyWith({ outlets: s.outlets.map((o) => (o.id === id ? outlet : o)) }),
+      'Gagal memperbarui cabang',
+    );
   }
 
   async deleteOutlet(id: string): Promise<boolean> {
     try {
-      await this.api.delete(ApiConstants.outletDetail(id));
+      await this.mutate({
+        channel: LIST,
+        send: () => this.api.delete(ApiConstants.outletDetail(id)),
+        apply: (_answer, s) => s.copyWith({ outlets: s.outlets.filter((o) => o.id !== id) }),
+      });
     } catch (error) {
       throw new OutletChangeError(changeMessage(error, 'Gagal menghapus cabang'));
     }
-    this.state = this.state.copyWith({ outlets: this.state.outlets.filter((o) => o.id !== id) });
     return true;
   }
 
-  private async change(send: () => Promise<{ data: unknown }>, fallback: string): Promise<Outlet> {
+  /**
+   * A change of the list: a load sent before it can no longer undo it, and it touches the list only
+   * while the session it started in is still signed in. Neither busy flag nor error: the caller says it.
+   */
+  private async change(
+    send: () => Promise<{ data: unknown }>,
+    apply: (outlet: Outlet, state: OutletState) => OutletState,
+    fallback: string,
+  ): Promise<Outlet> {
     try {
-      return Outlet.fromJson(dataOrBody((await send()).data));
+      return await this.mutate({
+        channel: LIST,
+        // Read inside the change: an answer that is no outlet fails it and leaves the list alone.
+        send: async () => Outlet.fromJson(dataOrBody((await send()).data)),
+        apply,
+      });
     } catch (error) {
       throw new OutletChangeError(changeMessage(error, fallback));
     }

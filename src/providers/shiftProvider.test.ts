@@ -1,12 +1,9 @@
-import type { ServerResponse } from 'node:http';
-
-import { routes, sendJson, startLocalServer, type Handler } from '../../test/localServer';
+import { routes, startLocalServer, type Handler, type LocalServer } from '../../test/localServer';
+import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { ShiftModel } from '../models/shiftModel';
 import { ShiftNotifier, ShiftState } from './shiftProvider';
-
-type Local = Awaited<ReturnType<typeof startLocalServer>>;
 
 const shiftJson = (id: number, cash = 0, name = `Kasir ${id}`) => ({
   id,
@@ -17,7 +14,7 @@ const shiftJson = (id: number, cash = 0, name = `Kasir ${id}`) => ({
   metrics: { cash_sales: cash, total_sales: cash, total_transactions: 1, cash_in: 0, cash_out: 0 },
 });
 
-let servers: Local[] = [];
+let servers: LocalServer[] = [];
 afterEach(async () => {
   jest.restoreAllMocks();
   await Promise.all(servers.map((s) => s.close()));
@@ -27,35 +24,25 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-/** A notifier against a local server; `held` collects answers to GET /api/shifts/active the test sends by hand. */
+const ACTIVE = 'GET /api/shifts/active';
+
+/** A notifier against a local server whose answers to GET /api/shifts/active the test gives by hand, in order. */
 async function setup(table: Record<string, [number, unknown] | Handler> = {}) {
-  const held: ServerResponse[] = [];
-  const server = await startLocalServer(
-    routes({
-      'GET /api/shifts/active': (_req, res) => {
-        held.push(res);
-      },
-      ...table,
-    }),
-  );
+  const server = await startLocalServer(routes(table));
   servers.push(server);
-  let scope = 'sesi|10';
-  const notifier = new ShiftNotifier(new ApiClient(new MemoryPreferenceStore({ auth_token: 't' }), server.url), () => scope);
-  const arrived = async (count: number) => {
-    while (held.length < count) await new Promise((r) => setTimeout(r, 2));
-  };
+  // Every list request is held until the test answers it.
+  const lists = Array.from({ length: 8 }, () => server.hold(ACTIVE));
+  const scope = testScope('sesi|10');
+  const notifier = new ShiftNotifier(new ApiClient(new MemoryPreferenceStore({ auth_token: 't' }), server.url), scope);
   return {
     server,
     notifier,
-    held,
-    /** Waits until the nth request is at the server, then answers it. */
+    /** Waits until the nth list request is at the server, then answers it. */
     answer: async (n: number, status: number, body: unknown) => {
-      await arrived(n + 1);
-      sendJson(held[n]!, status, body);
+      await lists[n]!.arrived;
+      lists[n]!.answer(status, body);
     },
-    switchOutlet: (id: string) => {
-      scope = `sesi|${id}`;
-    },
+    switchOutlet: (id: string) => scope.set(`sesi|${id}`),
     sent: (method: string, path: string) => server.requests.filter((r) => r.method === method && r.url === path).length,
   };
 }
@@ -176,6 +163,48 @@ describe('fetchActiveShifts', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
+  it.each<[string, boolean]>([
+    ['a visible load', false],
+    ['a silent poll', true],
+  ])('%s failing while nothing of this outlet arrived is said as a failure, never as no shifts', async (_c, silent) => {
+    const { notifier, answer } = await setup();
+    const load = notifier.fetchActiveShifts({ silent });
+    await answer(0, 503, {});
+    await load;
+    expect(notifier.state).toMatchObject({ activeShifts: [], loadedAt: undefined, loadFailed: true, isLoading: false });
+  });
+
+  it('a failed visible load over a list is marked failed until a load, silent or not, succeeds', async () => {
+    const { notifier, answer } = await loaded();
+    const failing = notifier.fetchActiveShifts();
+    await answer(1, 500, {});
+    await failing;
+    expect(notifier.state.loadFailed).toBe(true);
+    const poll = notifier.fetchActiveShifts({ silent: true });
+    await answer(2, 200, [shiftJson(1)]);
+    await poll;
+    expect(notifier.state.loadFailed).toBe(false);
+  });
+
+  it('A → B → A: B never shows A’s shifts, back on A its own list and stamp show at once while it reloads', async () => {
+    const { notifier, answer, switchOutlet } = await loaded();
+    const stampA = notifier.state.loadedAt;
+    switchOutlet('11');
+    expect(notifier.state).toMatchObject({ activeShifts: [], loadedAt: undefined, loadFailed: false });
+    const onB = notifier.fetchActiveShifts();
+    await answer(1, 200, [shiftJson(20, 5000)]);
+    await onB;
+    expect(ids(notifier.state)).toEqual(['20']);
+    switchOutlet('10');
+    expect([ids(notifier.state), notifier.state.loadedAt]).toEqual([['1'], stampA]);
+    expect(notifier.state.activeShifts[0]!.cashSales).toBe(1000);
+    const reload = notifier.fetchActiveShifts();
+    expect([ids(notifier.state), notifier.state.isLoading]).toEqual([['1'], true]);
+    await answer(2, 200, [shiftJson(1, 1500)]);
+    await reload;
+    expect(notifier.state.activeShifts[0]!.cashSales).toBe(1500);
+  });
+
   it('drops an answer sent for the previous outlet', async () => {
     const { notifier, answer, switchOutlet } = await loaded();
     const old = notifier.fetchActiveShifts({ silent: true });
@@ -238,13 +267,35 @@ describe('forceClose', () => {
   });
 
   it('a refused close answers false, stores its message and leaves the list and busy flag alone', async () => {
-    const { notifier, held } = await loaded({ 'POST /api/shifts/1/force-close': [422, { message: 'Shift sudah ditutup.' }] });
+    const { notifier, sent } = await loaded({ 'POST /api/shifts/1/force-close': [422, { message: 'Shift sudah ditutup.' }] });
     const before = notifier.state;
     await expect(notifier.forceClose('1')).resolves.toBe(false);
     expect(notifier.state.error).toMatch(/^Gagal menutup paksa shift: \S/);
     expect(notifier.state.activeShifts).toBe(before.activeShifts);
     expect(notifier.state.isLoading).toBe(false);
-    expect(held).toHaveLength(1);
+    // A refused change is not a failed load: no failure line over the list.
+    expect(notifier.state.loadFailed).toBe(false);
+    expect(sent('GET', '/api/shifts/active')).toBe(1);
+  });
+
+  it.each<[string, [number, unknown], boolean]>([
+    ['accepted', [200, { message: 'Shift berhasil ditutup paksa.' }], true],
+    ['refused', [422, { message: 'Shift sudah ditutup.' }], false],
+  ])('a close %s after an outlet switch leaves the new outlet alone; the caller still hears it', async (_c, reply, closed) => {
+    const { notifier, server, answer, switchOutlet, sent } = await loaded();
+    const held = server.hold('POST /api/shifts/1/force-close');
+    const closing = notifier.forceClose('1');
+    await held.arrived;
+    switchOutlet('11');
+    const fresh = notifier.fetchActiveShifts();
+    await answer(1, 200, [shiftJson(20)]);
+    await fresh;
+    const before = notifier.state;
+    held.answer(...reply);
+    await expect(closing).resolves.toBe(closed);
+    expect(notifier.state).toBe(before);
+    // The new outlet's list is not reloaded for another outlet's shift.
+    expect(sent('GET', '/api/shifts/active')).toBe(2);
   });
 
   it('a poll sent before the close and answered after the reload does not bring the shift back', async () => {
@@ -287,15 +338,15 @@ describe('fetchShiftLive', () => {
   });
 
   it('an older feed answer arriving after a newer one is none', async () => {
-    const held: ServerResponse[] = [];
-    const { notifier } = await setup({ 'GET /api/shifts/4/live': (_req, res) => void held.push(res) });
+    const { notifier, server } = await setup();
+    const held = [server.hold('GET /api/shifts/4/live'), server.hold('GET /api/shifts/4/live')];
     const older = notifier.fetchShiftLive('4');
-    while (held.length < 1) await new Promise((r) => setTimeout(r, 2));
+    await held[0]!.arrived;
     const newer = notifier.fetchShiftLive('4');
-    while (held.length < 2) await new Promise((r) => setTimeout(r, 2));
-    sendJson(held[1]!, 200, { shift: shiftJson(4), activities: [{ title: 'baru' }] });
+    await held[1]!.arrived;
+    held[1]!.answer(200, { shift: shiftJson(4), activities: [{ title: 'baru' }] });
     expect((await newer)!.activities[0]!.title).toBe('baru');
-    sendJson(held[0]!, 200, { shift: shiftJson(4), activities: [{ title: 'lama' }] });
+    held[0]!.answer(200, { shift: shiftJson(4), activities: [{ title: 'lama' }] });
     await expect(older).resolves.toBeUndefined();
   });
 });

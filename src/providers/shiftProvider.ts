@@ -1,7 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
-import { LoadingNotifier, type LoadOutcome } from '../core/state/loader';
+import { LoadingNotifier, type LoadOutcome, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
 import { isJsonObject, listOf, type JsonObject } from '../models/json';
 import { ShiftActivityModel, ShiftModel } from '../models/shiftModel';
@@ -13,6 +13,9 @@ export interface ShiftStatePatch {
   error?: string;
   clearError?: boolean;
   loadedAt?: Date;
+  loadFailed?: boolean;
+  /** Nothing of the list has arrived: `loadedAt` becomes none. */
+  clearLoaded?: boolean;
 }
 
 /** The cashier shifts open now, as last loaded. */
@@ -22,16 +25,30 @@ export class ShiftState {
   readonly activeShifts: readonly ShiftModel[] = [];
   readonly isLoading: boolean = false;
   readonly error?: string = undefined;
-  /** When the list shown last loaded successfully. */
+  /** When the list shown last loaded successfully; none while nothing of this outlet has arrived. */
   readonly loadedAt?: Date = undefined;
+  /**
+   * The last load of the list shown failed and was to be said: a visible one, or any load while
+   * nothing of this outlet has arrived. Unlike `error`, a refused forced close never sets it.
+   */
+  readonly loadFailed: boolean = false;
 
   private constructor() {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, ...patch }: ShiftStatePatch): ShiftState {
-    return copyRecord<ShiftState>(this, patch, clearError ? ['error'] : []);
+  copyWith({ clearError = false, clearLoaded = false, ...patch }: ShiftStatePatch): ShiftState {
+    const clear: (keyof ShiftState)[] = [];
+    if (clearError) clear.push('error');
+    if (clearLoaded) clear.push('loadedAt');
+    return copyRecord<ShiftState>(this, patch, clear);
   }
+}
+
+/** The part of the state that belongs to one outlet. */
+interface ShiftView {
+  readonly activeShifts: readonly ShiftModel[];
+  readonly loadedAt?: Date;
 }
 
 /** One shift's live feed; handed to the caller, never kept in the state. */
@@ -72,47 +89,72 @@ function reuseUnchanged(held: readonly ShiftModel[], fresh: ShiftModel[]): reado
   return same ? held : merged;
 }
 
+const ACTIVE = 'active';
+const loadMessage = (error: unknown) => prefixedMessage('Gagal memuat shift aktif: ', error);
+
 export class ShiftNotifier extends LoadingNotifier<ShiftState> {
   constructor(
     private readonly api: ApiClient,
-    scope: () => string = activeScope,
-    private readonly clock: () => number = Date.now,
+    private readonly where: ScopeSource = activeScope,
+    clock: () => number = Date.now,
   ) {
-    super(ShiftState.initial, scope, clock);
-  }
-
-  /**
-   * A silent load shows no progress and leaves no trace when it fails; its success still ends the
-   * busy flag. The outcome lets the monitor tell how long its polls have been failing.
-   */
-  async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> {
-    return this.load({
-      channel: 'active',
-      send: () => this.api.get(ApiConstants.activeShifts),
-      parse: (answer) => parseActiveShifts(answer.data),
-      progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
-      apply: (shifts, s) =>
-        s.copyWith({
-          activeShifts: reuseUnchanged(s.activeShifts, shifts),
-          isLoading: false,
-          loadedAt: new Date(this.clock()),
-        }),
-      fail: silent ? undefined : (error, s) => s.copyWith({ isLoading: false, error }),
-      settle: (s) => s.copyWith({ isLoading: false }),
-      message: (error) => prefixedMessage('Gagal memuat shift aktif: ', error),
+    super(ShiftState.initial, where, clock);
+    // Open shifts and their drawer figures are the active outlet's: another outlet shows its own.
+    this.defineView<ShiftView>(ACTIVE, {
+      capture: ({ activeShifts, loadedAt }) => ({ activeShifts, loadedAt }),
+      restore: (held, s, { busy }) => {
+        const cleared = s.copyWith({ activeShifts: [], isLoading: busy, loadFailed: false, clearError: true, clearLoaded: true });
+        return held ? cleared.copyWith(held.view) : cleared;
+      },
     });
   }
 
-  /** True when the server accepted the close; the list is then reloaded, whatever that reload gives. */
+  /**
+   * A silent load shows no progress and, over a list already shown, leaves no trace when it fails;
+   * its success still ends the busy flag. With nothing of this outlet shown yet, its failure is said
+   * like any other, so that it never reads as "no open shifts". The outcome lets the monitor tell how
+   * long its polls have been failing.
+   */
+  async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> {
+    return this.load({
+      channel: ACTIVE,
+      send: () => this.api.get(ApiConstants.activeShifts),
+      parse: (answer) => parseActiveShifts(answer.data),
+      progress: silent ? undefined : (s) => s.copyWith({ isLoading: true, clearError: true }),
+      apply: (shifts, s, loadedAt) =>
+        s.copyWith({
+          activeShifts: reuseUnchanged(s.activeShifts, shifts),
+          isLoading: false,
+          loadedAt,
+          loadFailed: false,
+        }),
+      fail: (error, s) => {
+        if (!silent) return s.copyWith({ isLoading: false, error, loadFailed: true });
+        return s.loadedAt === undefined && s.activeShifts.length === 0 ? s.copyWith({ loadFailed: true }) : s;
+      },
+      settle: (s) => s.copyWith({ isLoading: false }),
+      message: loadMessage,
+    });
+  }
+
+  /**
+   * True when the server accepted the close; the list is then reloaded, whatever that reload gives.
+   * An answer that comes after an outlet switch changes nothing of the outlet shown now.
+   */
   async forceClose(shiftId: string): Promise<boolean> {
+    const startedIn = this.where();
     try {
-      await this.api.post(ApiConstants.forceCloseShift(shiftId));
-    } catch (error) {
-      this.state = this.state.copyWith({ error: prefixedMessage('Gagal menutup paksa shift: ', error) });
+      // Same channel as the polls: a poll sent before the close can no longer bring the shift back.
+      await this.mutate({
+        channel: ACTIVE,
+        send: () => this.api.post(ApiConstants.forceCloseShift(shiftId)),
+        fail: (error, s) => s.copyWith({ error }),
+        message: (error) => prefixedMessage('Gagal menutup paksa shift: ', error),
+      });
+    } catch {
       return false;
     }
-    // Same channel as the polls: a poll sent before the close can no longer bring the shift back.
-    await this.fetchActiveShifts();
+    if (this.where() === startedIn) await this.fetchActiveShifts();
     return true;
   }
 

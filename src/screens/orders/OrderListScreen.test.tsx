@@ -5,6 +5,7 @@ import { openScreen } from '../../core/navigation';
 import { ApiClient } from '../../core/network/apiClient';
 import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
 import { colors } from '../../core/theme';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { OrderModel } from '../../models/orderModel';
 import { orderProvider, OrderNotifier, type OrderStatePatch } from '../../providers/orderProvider';
 import { deferred, renderScreen } from '../../../test/renderScreen';
@@ -44,38 +45,70 @@ async function show() {
 
 const EMPTY = 'Tidak ada pesanan ditemukan';
 const SPINNER = 'Memuat pesanan';
+const loadedAt = new Date(2025, 2, 12, 14, 5);
 
 describe('OrderListScreen body', () => {
-  it.each<[string, OrderStatePatch, { spinner: boolean; empty: boolean; card: boolean }]>([
-    ['first load with nothing held: spinner only', { isLoading: true }, { spinner: true, empty: false, card: false }],
+  type Shown = { spinner: boolean; empty: boolean; card: boolean; failure: boolean; stamp: boolean };
+  const none: Shown = { spinner: false, empty: false, card: false, failure: false, stamp: false };
+  it.each<[string, OrderStatePatch, Partial<Shown>]>([
+    ['first load with nothing held: spinner only', { isLoading: true }, { spinner: true }],
+    ['nothing loaded and nothing out yet: still the loading state, not "no orders"', {}, { spinner: true }],
+    ['reload with orders held: the cards stay', { isLoading: true, orders: [order({})], loadedAt }, { card: true }],
+    ['an empty list that arrived: the empty state', { loadedAt }, { empty: true }],
     [
-      'reload with orders held: the cards stay',
-      { isLoading: true, orders: [order({})] },
-      { spinner: false, empty: false, card: true },
-    ],
-    ['nothing found: the empty state', {}, { spinner: false, empty: true, card: false }],
-    [
-      'failed with nothing held: the empty state and no error text',
+      'failed with nothing of this chip held: the failure line instead of the empty state',
       { error: 'Gagal memuat daftar pesanan: down' },
-      { spinner: false, empty: true, card: false },
+      { failure: true },
     ],
     [
-      'failed with orders held: the cards stay, no error text',
-      { orders: [order({})], error: 'Gagal memuat daftar pesanan: down' },
-      { spinner: false, empty: false, card: true },
+      'failed with orders of this chip held: the cards stay with their stamp under the failure line',
+      { orders: [order({})], loadedAt, error: 'Gagal memuat daftar pesanan: down' },
+      { card: true, failure: true, stamp: true },
     ],
   ])('%s', async (_case, patch, shown) => {
     orders.put(patch);
     await show();
-    expect(screen.queryByLabelText(SPINNER) !== null).toBe(shown.spinner);
-    expect(screen.queryByText(EMPTY) !== null).toBe(shown.empty);
-    expect(screen.queryByText('LM-001') !== null).toBe(shown.card);
-    expect(screen.queryByText(/Gagal memuat/)).toBeNull();
+    expect({
+      spinner: screen.queryByLabelText(SPINNER) !== null,
+      empty: screen.queryByText(EMPTY) !== null,
+      card: screen.queryByText('LM-001') !== null,
+      failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
+      stamp: screen.queryByText('Diperbarui 14:05') !== null,
+    }).toEqual({ ...none, ...shown });
   });
 
   it('shows the hint under the empty state', async () => {
+    orders.put({ loadedAt });
     await show();
     expect(screen.getByText('Pesanan kasir baru akan otomatis muncul di sini.')).toBeTruthy();
+  });
+
+  it('the failure line loads the chip shown again', async () => {
+    // Another chip first: a new chip starts without the previous chip's failure.
+    orders.put({ statusFilter: 'void' });
+    orders.put({ error: 'Gagal memuat daftar pesanan: down' });
+    await show();
+    fetchOrders.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: FAILURE_LINE_TEXT }));
+    expect(fetchOrders).toHaveBeenCalledWith();
+  });
+
+  it('a chip whose load fails says so under its name, not with the previous chip’s cards', async () => {
+    fetchOrders.mockRestore();
+    const get = jest.spyOn(ApiClient.prototype, 'get');
+    get.mockResolvedValueOnce({ data: [{ id: 1, order_number: 'LM-001' }] } as Awaited<ReturnType<ApiClient['get']>>);
+    await show();
+    expect(screen.getByText('LM-001')).toBeTruthy();
+    const answer = deferred<never>();
+    get.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
+    // While the chip loads, the cards on screen stay.
+    expect(screen.getByText('LM-001')).toBeTruthy();
+    await act(async () => answer.reject(new Error('down')));
+    expect(screen.getByRole('button', { name: 'Batal / Void' })).toBeSelected();
+    expect(screen.getByRole('button', { name: FAILURE_LINE_TEXT })).toBeTruthy();
+    expect(screen.queryByText('LM-001')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 });
 

@@ -21,6 +21,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { FADE_SLIDE_MS } from '../../core/widgets/easing';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { OrderModel } from '../../models/orderModel';
 import { orderProvider } from '../../providers/orderProvider';
@@ -38,10 +39,11 @@ const FILTERS = [
 export function OrderListScreen() {
   const notifier = useNotifier(orderProvider);
   const orders = useProvider(orderProvider, (s) => s.orders);
-  const isLoading = useProvider(orderProvider, (s) => s.isLoading);
   const statusFilter = useProvider(orderProvider, (s) => s.statusFilter);
   const isLoadingMore = useProvider(orderProvider, (s) => s.isLoadingMore);
   const loadMoreFailed = useProvider(orderProvider, (s) => s.loadMoreFailed);
+  const loadedAt = useProvider(orderProvider, (s) => s.loadedAt);
+  const failed = useProvider(orderProvider, (s) => s.error !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
@@ -57,9 +59,15 @@ export function OrderListScreen() {
   }, [notifier, isMounted]);
 
   const loadMore = useCallback(() => void notifier.loadMoreOrders(), [notifier]);
+  // The chip shown: its load again.
+  const retry = useCallback(() => void notifier.fetchOrders(), [notifier]);
 
+  // Orders never loaded for this outlet and chip are not "no orders".
+  const nothingLoaded = orders.length === 0 && loadedAt === undefined;
   let body;
-  if (isLoading && orders.length === 0) {
+  if (nothingLoaded && failed) {
+    body = <FailureLine onRetry={retry} style={styles.failureOnly} />;
+  } else if (nothingLoaded) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat pesanan" />
@@ -117,7 +125,10 @@ export function OrderListScreen() {
         </ScrollView>
       </View>
       <View style={styles.divider} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {failed && !nothingLoaded ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
+        {body}
+      </View>
     </View>
   );
 }
@@ -259,6 +270,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.border },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  failure: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  failureOnly: { margin: spacing.lg },
   emptyTitle: { ...typography.subtitle, marginTop: spacing.lg, textAlign: 'center' },
   emptyHint: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center' },
   list: { padding: spacing.lg },

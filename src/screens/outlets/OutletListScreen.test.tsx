@@ -4,6 +4,7 @@ import { installTestAuth, renderScreen } from '../../../test/renderScreen';
 import { ApiClient } from '../../core/network/apiClient';
 import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
 import { DialogHost } from '../../core/widgets/ConfirmDialog';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { snackProvider } from '../../core/widgets/Snackbar';
 import { Outlet } from '../../models/outletModel';
 import { outletProvider, OutletChangeError, OutletNotifier, type OutletStatePatch } from '../../providers/outletProvider';
@@ -29,9 +30,12 @@ const kemang = Outlet.fromJson({
   service_charge_rate: '7.5',
 });
 
-function show(outlets: Outlet[], active: Outlet | undefined = outlets[0]) {
+const loadedAt = new Date(2025, 2, 12, 9, 30);
+
+/** The screen over a holder whose list arrived (or, with `patch`, is in another situation). */
+function show(outlets: Outlet[], active: Outlet | undefined = outlets[0], patch: OutletStatePatch = { loadedAt }) {
   const holder = new TestOutlets();
-  holder.put({ outlets });
+  holder.put({ outlets, ...patch });
   jest.spyOn(holder, 'fetchOutlets').mockResolvedValue();
   outletProvider.resetForTests(holder);
   const auth = installTestAuth();
@@ -63,6 +67,36 @@ describe('cards', () => {
     expect(card('2').getByText('Service: 8%')).toBeTruthy();
     expect(card('2').queryByText('Aktif')).toBeNull();
     expect(card('2').getByText('Pilih Cabang')).toBeTruthy();
+  });
+
+  type Shown = { spinner: boolean; empty: boolean; card: boolean; failure: boolean; stamp: boolean };
+  const none: Shown = { spinner: false, empty: false, card: false, failure: false, stamp: false };
+  const failure = 'Gagal memuat daftar cabang';
+  it.each<[string, Outlet[], OutletStatePatch, Partial<Shown>]>([
+    ['nothing arrived yet: the loading state, not "no outlets"', [], {}, { spinner: true }],
+    ['the first load failed: the failure line instead of the empty state', [], { error: failure }, { failure: true }],
+    ['an empty list arrived: the empty state', [], { loadedAt }, { empty: true }],
+    [
+      'a reload failed: the cards stay with their stamp under the failure line',
+      [pusat],
+      { loadedAt, error: failure },
+      { card: true, failure: true, stamp: true },
+    ],
+  ])('%s', (_case, outlets, patch, shown) => {
+    show(outlets, undefined, patch);
+    expect({
+      spinner: screen.queryByLabelText('Memuat cabang') !== null,
+      empty: screen.queryByText('Belum ada cabang terdaftar') !== null,
+      card: screen.queryByTestId('outlet-card-1') !== null,
+      failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
+      stamp: screen.queryByText('Diperbarui 09:30') !== null,
+    }).toEqual({ ...none, ...shown });
+  });
+
+  it('the failure line loads the list again', () => {
+    const { holder } = show([], undefined, { error: 'Gagal memuat daftar cabang' });
+    fireEvent.press(screen.getByRole('button', { name: FAILURE_LINE_TEXT }));
+    expect(holder.fetchOutlets).toHaveBeenCalledTimes(2);
   });
 
   it('shows the empty state with its first-outlet button', () => {

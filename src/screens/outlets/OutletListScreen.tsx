@@ -10,6 +10,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import type { Outlet } from '../../models/outletModel';
@@ -24,7 +25,8 @@ type FormTarget = { outlet?: Outlet } | undefined;
 /** The business's branches: list, switch, create, edit and delete. */
 export function OutletListScreen() {
   const outlets = useProvider(outletProvider, (s) => s.outlets);
-  const isLoading = useProvider(outletProvider, (s) => s.isLoading);
+  const loadedAt = useProvider(outletProvider, (s) => s.loadedAt);
+  const failed = useProvider(outletProvider, (s) => s.error !== undefined);
   const activeOutlet = useProvider(authProvider, (s) => s.activeOutlet);
   const [form, setForm] = useState<FormTarget>();
   const [refreshing, setRefreshing] = useState(false);
@@ -92,8 +94,13 @@ export function OutletListScreen() {
     void refreshUserAndFollow();
   };
 
+  const retry = () => void outletProvider.read().fetchOutlets();
+  // A list that never arrived is not "no outlets".
+  const nothingLoaded = outlets.length === 0 && loadedAt === undefined;
   const content =
-    isLoading && outlets.length === 0 ? (
+    nothingLoaded && failed ? (
+      <FailureLine onRetry={retry} style={styles.failureOnly} />
+    ) : nothingLoaded ? (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat cabang" />
       </View>
@@ -143,6 +150,7 @@ export function OutletListScreen() {
           </Pressable>
         }
       />
+      {failed && !nothingLoaded ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       {content}
       <AppBounceable
         onTap={() => openForm()}
@@ -254,6 +262,8 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
   emptyTitle: { textAlign: 'center' },
+  failure: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  failureOnly: { margin: spacing.lg },
   firstButton: { ...filledButtonStyle, gap: spacing.sm },
   list: { padding: spacing.lg, gap: spacing.md },
   card: { ...cardStyle, padding: spacing.lg, gap: spacing.sm },

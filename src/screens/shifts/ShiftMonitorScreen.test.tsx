@@ -8,6 +8,7 @@ import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
 import { colors } from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { ShiftActivityModel, ShiftModel } from '../../models/shiftModel';
 import { drawerAlertProvider, DrawerAlertNotifier } from '../../providers/drawerAlertProvider';
@@ -108,12 +109,47 @@ describe('ShiftMonitorScreen', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it('with no open shift shows the empty state, also after a failed load', async () => {
-    shifts.put({ error: 'Gagal memuat shift aktif: x' });
+  type Shown = { spinner: boolean; empty: boolean; card: boolean; failure: boolean };
+  const none: Shown = { spinner: false, empty: false, card: false, failure: false };
+  const loadedAt = new Date(2025, 2, 12, 14, 5, 9);
+  it.each<[string, ShiftStatePatch, Partial<Shown>]>([
+    ['nothing of this outlet arrived and nothing failed: the loading state, not "no shifts"', {}, { spinner: true }],
+    ['an empty list arrived: the empty state', { loadedAt }, { empty: true }],
+    [
+      'the loads failed before anything arrived: the failure line instead of the empty state',
+      { loadFailed: true, error: 'Gagal memuat shift aktif: x' },
+      { failure: true },
+    ],
+    [
+      'a reload failed over a list: the cards stay under the failure line',
+      { activeShifts: [budi], loadedAt, loadFailed: true },
+      { card: true, failure: true },
+    ],
+    [
+      'a refused forced close is not a failed load: no failure line',
+      { activeShifts: [budi], loadedAt, error: 'Gagal menutup paksa shift: x' },
+      { card: true },
+    ],
+  ])('%s', async (_case, patch, shown) => {
+    shifts.put(patch);
     await show();
-    expect(screen.getByText('Tidak Ada Shift Kasir Aktif')).toBeTruthy();
+    expect({
+      spinner: screen.queryByLabelText('Memuat') !== null,
+      empty: screen.queryByText('Tidak Ada Shift Kasir Aktif') !== null,
+      card: screen.queryByText('Budi') !== null,
+      failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
+    }).toEqual({ ...none, ...shown });
+  });
+
+  it('the empty state explains itself, and the failure line loads visibly again', async () => {
+    shifts.put({ loadedAt });
+    const view = await show();
     expect(screen.getByText('Semua laci kasir toko sedang tutup atau belum dibuka hari ini.')).toBeTruthy();
-    expect(screen.queryByText(/Gagal/)).toBeNull();
+    view.unmount();
+    shifts.put({ activeShifts: [budi], loadFailed: true });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: FAILURE_LINE_TEXT }));
+    expect(calls()).toEqual(['visible', 'visible', 'visible']);
   });
 
   it('draws every figure of a card and its online sign', async () => {

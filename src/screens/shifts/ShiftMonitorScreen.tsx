@@ -10,6 +10,7 @@ import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { BarIconButton } from '../../core/widgets/BarIconButton';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
+import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
@@ -103,9 +104,12 @@ export function ShiftMonitorScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [feedShift, setFeedShift] = useState<ShiftModel | undefined>(undefined);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Since when every load has failed; silent polls leave no trace in the holder, so the screen counts.
+  // Since when every load has failed; silent polls over a list leave no trace in the holder, so the screen counts.
   const [failingSince, setFailingSince] = useState<number | undefined>(undefined);
   const loadedAt = useProvider(shiftProvider, (s) => s.loadedAt);
+  const loadFailed = useProvider(shiftProvider, (s) => s.loadFailed);
+  // Shifts never loaded for this outlet are not "no open shift".
+  const nothingLoaded = isEmpty && loadedAt === undefined;
   const limits = useProvider(drawerAlertProvider, (s) => s.limits);
   const alertKey = useProvider(
     shiftProvider,
@@ -224,7 +228,10 @@ export function ShiftMonitorScreen() {
           ) : null}
         </View>
       ) : null}
-      {isLoading && isEmpty ? (
+      {loadFailed && !nothingLoaded ? <FailureLine onRetry={refresh} style={styles.failure} /> : null}
+      {nothingLoaded && loadFailed && !isLoading ? (
+        <FailureLine onRetry={refresh} style={styles.failureOnly} />
+      ) : nothingLoaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat" />
         </View>
@@ -279,6 +286,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   flex: { flex: 1 },
+  failure: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  failureOnly: { margin: spacing.lg },
   attention: {
     flexDirection: 'row',
     alignItems: 'center',
