@@ -103,7 +103,7 @@ describeInBrowser('what owners asked for: drawer alerts, freshness, sharing, com
     await card.getByText('Dibanding Periode Sebelumnya').waitFor();
     for (const label of ['Pendapatan', 'Laba Bersih']) {
       await expect(card.getByTestId(`change-${label}`).textContent()).resolves.toMatch(
-        /^([+-]?\d+,\d% vs periode sebelumnya|—)$/,
+        /^([+-]?\d+\.\d% vs periode sebelumnya|—)$/,
       );
     }
     await screenshot(page, 'owner-extras-comparison');

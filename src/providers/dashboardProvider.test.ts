@@ -195,6 +195,21 @@ describe('the dashboard shows only the figures of the outlet they were loaded fo
     expect(server.requests).toHaveLength(before);
   });
 
+  it('yesterday’s figures do not stand under today once the day has turned', async () => {
+    clock = new Date(2025, 2, 12, 23, 59, 50).getTime();
+    const n = holder();
+    await n.fetchSummary();
+    clock = new Date(2025, 2, 13, 0, 0, 20).getTime();
+    const held = server.hold('GET /api/reports/summary');
+    const reload = n.fetchSummary();
+    await held.arrived;
+    expect(n.state.summary).toBeUndefined();
+    held.release();
+    await reload;
+    expect(sent('/api/finance/profit-loss').at(-1)).toContain('start_date=2025-03-13');
+    expect(n.state.summary).toBeDefined();
+  });
+
   it('a failure on B says nothing on A', async () => {
     const n = holder();
     await n.fetchSummary();

@@ -57,8 +57,9 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
     private readonly clock: () => number = Date.now,
   ) {
     super(DashboardState.initial, scope, clock);
-    // Every figure of the dashboard belongs to the outlet it was loaded for.
+    // Every figure of the dashboard belongs to the outlet and the day it was loaded for.
     this.defineView<DashboardView>('summary', {
+      key: () => formatApiDate(new Date(this.clock())),
       capture: (s) => ({ summary: s.summary, todayProfitLoss: s.todayProfitLoss }),
       restore: (held, _s, { busy }) =>
         DashboardState.initial.copyWith({ isLoading: busy, ...held?.view, loadedAt: held?.loadedAt }),

@@ -191,7 +191,8 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
   protected async load<R, T>(spec: LoadSpec<S, R, T>): Promise<LoadOutcome> {
     const name = spec.channel ?? 'default';
     const channel = this.channel(name);
-    if (spec.enter) this.state = spec.enter(this.state);
+    // Also brings the state to a key that moved on its own (the day turned).
+    this.state = spec.enter ? spec.enter(this.state) : this.state;
     const view = this.views.get(name);
     const key = this.fullKey(view?.key?.(this.state));
     if (spec.freshFor !== undefined) {
