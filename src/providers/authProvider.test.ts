@@ -1,3 +1,4 @@
+import { deferred } from '../../test/deferred';
 import { type Handler, routes, sendJson, startLocalServer } from '../../test/localServer';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure } from '../core/network/apiFailure';
@@ -611,5 +612,145 @@ describe('switchOutlet', () => {
     expect(auth.state.activeOutlet).toBe(branch);
     expect(auth.state.error).toBeUndefined();
     expect(store.values.get('active_outlet_id')).toBe('10');
+  });
+});
+
+/** A store whose writes stay pending, while holding, until the test lets each land. */
+class HeldWritesStore extends MemoryPreferenceStore {
+  holding = false;
+  readonly pending: { key: string; land: () => void }[] = [];
+  override set(key: string, value: string): Promise<void> {
+    if (!this.holding) return super.set(key, value);
+    return new Promise((resolve) =>
+      this.pending.push({
+        key,
+        land: () => {
+          this.values.set(key, value);
+          resolve();
+        },
+      }),
+    );
+  }
+}
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a switch of outlet while the account is being refreshed', () => {
+  const branch = Outlet.fromJson({ id: 10, name: 'Pusat' });
+  type Moment = 'while /api/me is out' | 'while the merchant write is held' | 'while the outlet write is held';
+
+  /**
+   * Signs in on outlet 11, refreshes the account (whose next "/api/me" answers `refreshed`), switches
+   * to outlet 10 at `moment`, then lets the held writes land one by one, `order` first.
+   */
+  async function switchDuringRefresh(moment: Moment, order: 'oldest' | 'newest', refreshed: object = account) {
+    const store = new HeldWritesStore(signedIn);
+    const answer = deferred<void>();
+    let holdMe = false;
+    const ctx = await setup(
+      {
+        'GET /api/me': (_req, res) =>
+          void (holdMe ? answer.promise : Promise.resolve()).then(() =>
+            sendJson(res, 200, { user: holdMe ? refreshed : account }),
+          ),
+        'POST /api/switch-outlet': [200, {}],
+      },
+      {},
+      store,
+    );
+    await ctx.auth.checkAuthStatus();
+    expect(ctx.auth.state.activeOutlet?.id).toBe('11');
+    store.holding = true;
+    holdMe = moment === 'while /api/me is out';
+    let answered = false;
+    const get = ctx.api.get.bind(ctx.api);
+    jest.spyOn(ctx.api, 'get').mockImplementation(async (path, query) => {
+      const response = await get(path, query);
+      answered = true;
+      return response;
+    });
+
+    const refreshing = ctx.auth.refreshUser();
+    let switching: Promise<void>;
+    if (moment === 'while /api/me is out') {
+      while (ctx.sent('GET', '/api/me').length < 2) await tick();
+      switching = ctx.auth.switchOutlet(branch);
+      answer.resolve();
+      // No write lands before the client has read the answer, so the switch's own write is still out.
+      while (!answered) await tick();
+    } else {
+      const key = moment === 'while the merchant write is held' ? 'active_merchant_id' : 'active_outlet_id';
+      while (!store.pending.some((w) => w.key === key)) {
+        store.pending.shift()?.land();
+        await tick();
+      }
+      switching = ctx.auth.switchOutlet(branch);
+    }
+
+    let settled = false;
+    const both = Promise.all([refreshing, switching]).then(([ok]) => {
+      settled = true;
+      return ok;
+    });
+    while (!settled) {
+      (order === 'oldest' ? store.pending.shift() : store.pending.pop())?.land();
+      await tick();
+    }
+    store.holding = false;
+    return { ...ctx, ok: await both, outletHeader: (await ctx.nextHeaders())['x-outlet-id'] };
+  }
+
+  it.each<[Moment, 'oldest' | 'newest']>([
+    ['while /api/me is out', 'oldest'],
+    ['while /api/me is out', 'newest'],
+    ['while the merchant write is held', 'oldest'],
+    ['while the merchant write is held', 'newest'],
+    ['while the outlet write is held', 'oldest'],
+    ['while the outlet write is held', 'newest'],
+  ])('a switch %s stays active, stored and sent, with held writes landing %s first', async (moment, order) => {
+    const { auth, store, ok, outletHeader } = await switchDuringRefresh(moment, order);
+    expect(ok).toBe(true);
+    expect(auth.state.activeOutlet?.id).toBe('10');
+    expect(auth.state.user?.outlets.map((o) => o.id)).toEqual(['10', '11']);
+    expect(store.values.get('active_outlet_id')).toBe('10');
+    expect(outletHeader).toBe('10');
+  });
+
+  it('a switch to an outlet the refreshed account no longer has gives way to its first outlet everywhere', async () => {
+    const { auth, store, outletHeader } = await switchDuringRefresh('while /api/me is out', 'oldest', {
+      ...account,
+      outlets: [{ id: 11, name: 'Cabang' }],
+    });
+    expect(auth.state.activeOutlet?.id).toBe('11');
+    expect(store.values.get('active_outlet_id')).toBe('11');
+    expect(outletHeader).toBe('11');
+  });
+});
+
+describe('a preference write still out at a logout', () => {
+  it('lands before the logout clears the keys, so no outlet id of the old session is left', async () => {
+    const store = new HeldWritesStore(signedIn);
+    const { api, auth } = await setup({ 'GET /api/me': [200, { user: account }], 'POST /api/logout': [200, {}] }, {}, store);
+    await auth.checkAuthStatus();
+    store.holding = true;
+    let toldServer = false;
+    const post = api.post.bind(api);
+    jest.spyOn(api, 'post').mockImplementation(async (...args) => {
+      const response = await post(...args);
+      if (args[0] === '/api/logout') toldServer = true;
+      return response;
+    });
+    const switching = auth.switchOutlet(Outlet.fromJson({ id: 10 }));
+    const loggingOut = auth.logout();
+    // The switch's write is still out when the logout has heard back from the server.
+    while (!toldServer) await tick();
+    let settled = false;
+    void Promise.all([switching, loggingOut]).then(() => (settled = true));
+    while (!settled) {
+      store.pending.shift()?.land();
+      await tick();
+    }
+    expect(auth.state).toBe(AuthState.initial);
+    expect(stored(store)).toEqual({ auth_token: undefined, active_merchant_id: undefined, active_outlet_id: undefined });
   });
 });

@@ -1,6 +1,7 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure, failureKindName, messageFromFailure, serverMessage } from '../core/network/apiFailure';
+import type { ScopeSource } from '../core/state/loader';
 import { copyRecord, provider, StateNotifier } from '../core/state/notifier';
 import { PreferenceKeys, type PreferenceStore } from '../core/storage/preferenceStore';
 import { preferences } from '../core/storage/preferences';
@@ -117,6 +118,9 @@ function registerMessage(error: unknown): string {
 
 export class AuthNotifier extends StateNotifier<AuthState> {
   private generation = 0;
+  // The tail of the preference writes: each waits for the one before, so the store ends with the
+  // last decision made, however slowly a write lands.
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: ApiClient,
@@ -130,6 +134,21 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return generation !== this.generation;
   }
 
+  /**
+   * Stores (or, for undefined, removes) a preference after every write asked for before it. A write
+   * of a session that has ended meanwhile is skipped, so it cannot bring back an id a logout removed.
+   */
+  private persist(generation: number, key: string, value: string | undefined): Promise<void> {
+    const write = async () => {
+      if (this.ended(generation)) return;
+      if (value === undefined) await this.store.remove(key);
+      else await this.store.set(key, value);
+    };
+    const next = this.writes.then(write);
+    this.writes = next.catch(() => {});
+    return next;
+  }
+
   async checkAuthStatus(): Promise<void> {
     const generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
@@ -141,7 +160,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     if (!sendable(token, MAX_TOKEN_LENGTH)) {
       // Every request would be refused for its headers, the sign-in included: drop it unsent.
-      await this.dropToken();
+      await this.dropToken(generation);
       if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
       return;
     }
@@ -154,8 +173,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       if (this.ended(generation)) return;
       const merchant = choose(user.merchants, preferredMerchant);
       const outlet = choose(user.outlets, preferredOutlet);
-      if (merchant) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
-      if (outlet && !this.ended(generation)) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (merchant) await this.persist(generation, PreferenceKeys.activeMerchantId, merchant.id);
+      if (outlet) await this.persist(generation, PreferenceKeys.activeOutletId, outlet.id);
       if (this.ended(generation)) return;
       this.api.updateCredentials({ token, merchantId: merchant?.id, outletId: outlet?.id });
       this.state = this.state.copyWith({
@@ -168,13 +187,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch (error) {
       if (this.ended(generation)) return;
       // A network or server hiccup at start must not sign the owner out for good.
-      if (rejectsToken(error)) await this.dropToken();
+      if (rejectsToken(error)) await this.dropToken(generation);
       if (!this.ended(generation)) this.state = this.state.copyWith({ isLoading: false, isAuthenticated: false });
     }
   }
 
-  private async dropToken(): Promise<void> {
-    await this.store.remove(PreferenceKeys.authToken);
+  private async dropToken(generation: number): Promise<void> {
+    await this.persist(generation, PreferenceKeys.authToken, undefined);
     // The client must not go on sending the token the server refused.
     this.api.invalidateCredentials();
   }
@@ -190,8 +209,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // A fresh sign-in ignores whatever was active in the previous session.
       const merchant = user.merchants[0];
       const outlet = user.outlets[0];
-      if (merchant && !this.ended(generation)) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
-      if (outlet && !this.ended(generation)) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
+      if (merchant) await this.persist(generation, PreferenceKeys.activeMerchantId, merchant.id);
+      if (outlet) await this.persist(generation, PreferenceKeys.activeOutletId, outlet.id);
       if (this.ended(generation)) return false;
       this.state = this.state.copyWith({
         isLoading: false,
@@ -234,18 +253,20 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const response = await this.api.get(ApiConstants.me);
       if (this.ended(generation)) return false;
       const user = userOf(response.data);
+      // Chosen from the state as it is now and published before any write is awaited: an outlet the
+      // owner switched to while the request was out is kept (if the account still has it), and a
+      // switch made from here on comes after this choice, so it wins in the state and the store.
       const merchant = choose(user.merchants, this.state.activeMerchant?.id);
       const outlet = choose(user.outlets, this.state.activeOutlet?.id);
-      if (merchant) await this.store.set(PreferenceKeys.activeMerchantId, merchant.id);
-      else await this.store.remove(PreferenceKeys.activeMerchantId);
-      if (this.ended(generation)) return false;
-      if (outlet) await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
-      else await this.store.remove(PreferenceKeys.activeOutletId);
-      if (this.ended(generation)) return false;
       // An id the account no longer has must not go on being sent.
       this.api.updateCredentials({ merchantId: merchant?.id ?? null, outletId: outlet?.id ?? null });
       this.state = this.state.copyWith({ user, activeMerchant: merchant, activeOutlet: outlet });
-      return true;
+      // Both queued at once: a switch's write asked for while the first is out must come after both.
+      await Promise.all([
+        this.persist(generation, PreferenceKeys.activeMerchantId, merchant?.id),
+        this.persist(generation, PreferenceKeys.activeOutletId, outlet?.id),
+      ]);
+      return !this.ended(generation);
     } catch {
       return false;
     }
@@ -292,19 +313,21 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch {
       // Signing out locally must not depend on the server.
     }
-    await this.store.remove(PreferenceKeys.authToken);
-    await this.store.remove(PreferenceKeys.activeMerchantId);
-    await this.store.remove(PreferenceKeys.activeOutletId);
+    const generation = this.generation;
+    await this.persist(generation, PreferenceKeys.authToken, undefined);
+    await this.persist(generation, PreferenceKeys.activeMerchantId, undefined);
+    await this.persist(generation, PreferenceKeys.activeOutletId, undefined);
     this.api.invalidateCredentials();
     this.state = AuthState.initial;
   }
 
   async switchOutlet(outlet: Outlet): Promise<void> {
     const generation = this.generation;
-    await this.store.set(PreferenceKeys.activeOutletId, outlet.id);
-    if (this.ended(generation)) return;
+    // Published before the write is awaited, so a refresh answering meanwhile chooses this outlet.
     this.api.updateCredentials({ outletId: outlet.id });
     this.state = this.state.copyWith({ activeOutlet: outlet });
+    await this.persist(generation, PreferenceKeys.activeOutletId, outlet.id);
+    if (this.ended(generation)) return;
     try {
       await this.api.post(ApiConstants.switchOutlet, { outlet_id: outlet.id });
     } catch {
@@ -318,17 +341,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    */
   private async startSession(token: string | undefined): Promise<number> {
     const generation = ++this.generation;
-    await this.store.remove(PreferenceKeys.activeMerchantId);
-    await this.store.remove(PreferenceKeys.activeOutletId);
+    await this.persist(generation, PreferenceKeys.activeMerchantId, undefined);
+    await this.persist(generation, PreferenceKeys.activeOutletId, undefined);
     this.api.invalidateCredentials();
-    if (token !== undefined) {
-      await this.store.set(PreferenceKeys.authToken, token);
-      this.api.updateCredentials({ token });
-    } else {
-      // An older session's token must not outlive a sign-in that brought none.
-      await this.store.remove(PreferenceKeys.authToken);
-      this.api.updateCredentials({ token: null });
-    }
+    // An older session's token must not outlive a sign-in that brought none.
+    await this.persist(generation, PreferenceKeys.authToken, token);
+    this.api.updateCredentials({ token: token ?? null });
     return generation;
   }
 
@@ -349,5 +367,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 export const authProvider = provider(() => new AuthNotifier(ApiClient.instance, preferences));
 
 /** The scope of the session that is signed in now; holders stamp their requests with it. */
-export const activeScope = (): string => authProvider.read().scopeKey;
-export const sessionScope = (): string => authProvider.read().sessionKey;
+export const activeScope: ScopeSource = Object.assign((): string => authProvider.read().scopeKey, {
+  subscribe: (listener: () => void) => authProvider.read().subscribe(listener),
+});
+export const sessionScope: ScopeSource = Object.assign((): string => authProvider.read().sessionKey, {
+  subscribe: (listener: () => void) => authProvider.read().subscribe(listener),
+});
