@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { installTestAuth, renderScreen } from '../../test/renderScreen';
 import { openScreen, resetTo } from '../core/navigation';
@@ -95,6 +95,31 @@ describe('tabs', () => {
     // The screen that was left is gone once the cross-fade is over.
     expect(screen.queryByRole('header', { name: 'Pesanan' })).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('builds Produk anew when it is chosen again while it still fades out', () => {
+    jest.useFakeTimers();
+    // The fades on the JS clock, as on the web; the test renderer's native driver ends them at once.
+    const timing = Animated.timing;
+    const spy = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    try {
+      for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+      show({ user: account() });
+      fireEvent.press(screen.getByRole('tab', { name: 'Produk' }));
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByRole('tab', { name: 'Beranda' }));
+      act(() => jest.advanceTimersByTime(80));
+      fireEvent.press(screen.getByRole('tab', { name: 'Produk' }));
+      act(() => jest.advanceTimersByTime(300));
+      expect(mockMounts).toEqual({ Beranda: 2, Produk: 2 });
+      expect(screen.getAllByRole('header', { name: 'Produk', includeHiddenElements: true })).toHaveLength(1);
+      expect(screen.queryByRole('header', { name: 'Beranda', includeHiddenElements: true })).toBeNull();
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

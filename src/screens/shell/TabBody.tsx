@@ -1,28 +1,38 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { keepListWindowsGrowing } from '../../core/widgets/listWindowing';
+
 export const TAB_FADE_MS = 240;
 const RISE = 0.02;
 
+// Every list of the app sits in a tab or in a screen opened over them, all in the chunk this one
+// loads with: set once, before any of them scrolls.
+keepListWindowsGrowing();
+
 interface Layer {
+  /** Counts the selections: a key of its own per visit, however soon it follows the last one. */
+  visit: number;
   index: number;
   clock: Animated.Value;
 }
 
 /**
  * The selected tab's screen. A change of tab cross-fades: the new screen rises from 2 % of its
- * height below while fading in, the old one leaves the reverse way. Keyed by the tab, so every
- * selection builds its screen anew.
+ * height below while fading in, the old one leaves the reverse way. Keyed by the visit, so every
+ * selection builds its screen anew, also a tab chosen again while it is still fading out.
  */
 export function TabBody({ index, render }: { index: number; render: (index: number) => ReactNode }) {
-  const [layers, setLayers] = useState<Layer[]>(() => [{ index, clock: new Animated.Value(1) }]);
+  const [layers, setLayers] = useState<Layer[]>(() => [{ visit: 0, index, clock: new Animated.Value(1) }]);
   const [height, setHeight] = useState(0);
   const shown = useRef(index);
+  const visits = useRef(0);
 
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    const entering: Layer = { index, clock: new Animated.Value(0) };
+    visits.current += 1;
+    const entering: Layer = { visit: visits.current, index, clock: new Animated.Value(0) };
     setLayers((current) => {
       const leaving = current[current.length - 1];
       if (leaving) {
@@ -43,13 +53,15 @@ export function TabBody({ index, render }: { index: number; render: (index: numb
     }).start();
   }, [index]);
 
+  const newest = layers[layers.length - 1];
   return (
     <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       {layers.map((layer) => {
-        const current = layer.index === index;
+        // Until the effect adds the new visit, the screen being left takes no touches either.
+        const current = layer === newest && layer.index === index;
         return (
           <Animated.View
-            key={layer.index}
+            key={layer.visit}
             // Only the tab being entered takes touches and is read out.
             pointerEvents={current ? 'auto' : 'none'}
             importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
