@@ -1,11 +1,12 @@
-// Metro: Expo's defaults, less the icon sets the web never draws, with modules run on first use.
+// Metro: Expo's defaults, less the icon font the app never draws, with modules run on first use.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // Paper falls back to the community icon font when a component gets no `icon`; ours always passes
-// AppIcon, so on the web that font and its glyph map (about 50 KB gzipped) would be dead weight.
-const WEB_EMPTY = new Set([
+// AppIcon (PaperProvider's settings), so the font (1.3 MB in each phone app) and its glyph map
+// (about 50 KB gzipped on the web) would be dead weight on every platform.
+const NEVER_DRAWN = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
@@ -13,7 +14,7 @@ const WEB_EMPTY = new Set([
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && WEB_EMPTY.has(moduleName)) return { type: 'empty' };
+  if (NEVER_DRAWN.has(moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

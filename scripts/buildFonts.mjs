@@ -1,5 +1,6 @@
-// Builds the web's Plus Jakarta Sans: WOFF2 subsets (Latin and the punctuation our Indonesian texts
-// use) under public/fonts/, and the @font-face rules and preloads of public/index.html.
+// Builds Plus Jakarta Sans subsets (Latin and the punctuation our Indonesian texts use): WOFF2 for the
+// web under public/fonts/ with the @font-face rules and preloads of public/index.html, and TTF for the
+// phone apps under assets/fonts/ (src/core/startup.ts loads them).
 // Run `npm run fonts` after changing the characters, the weights or the logo; commit the output.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -14,6 +15,7 @@ const subsetFont = require('subset-font');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = dirname(require.resolve('@expo-google-fonts/plus-jakarta-sans/package.json'));
 const out = join(root, 'public', 'fonts');
+const nativeOut = join(root, 'assets', 'fonts');
 const html = join(root, 'public', 'index.html');
 
 // Every face the app names; the splash's faces are preloaded, the others load once the splash shows.
@@ -47,7 +49,9 @@ const unicodeRange = RANGES.map(([from, to]) => (from === to ? `U+${hex(from)}` 
 const hash = (buffer) => createHash('md5').update(buffer).digest('hex');
 
 mkdirSync(out, { recursive: true });
+mkdirSync(nativeOut, { recursive: true });
 for (const old of readdirSync(out)) if (old.endsWith('.woff2')) rmSync(join(out, old));
+for (const old of readdirSync(nativeOut)) if (old.endsWith('.ttf')) rmSync(join(nativeOut, old));
 
 const faces = [];
 for (const face of FACES) {
@@ -59,6 +63,10 @@ for (const face of FACES) {
   writeFileSync(join(out, file), woff2);
   faces.push({ ...face, href: `/fonts/${file}`, bytes: woff2.length });
   console.log(`${file}  ${(woff2.length / 1024).toFixed(1)} KB`);
+  // Phones take TTF; the asset bundler names it by content, so the file keeps the family's name.
+  const sfnt = await subsetFont(ttf, characters, { targetFormat: 'sfnt' });
+  writeFileSync(join(nativeOut, `${face.family}.ttf`), sfnt);
+  console.log(`assets/fonts/${face.family}.ttf  ${(sfnt.length / 1024).toFixed(1)} KB`);
 }
 
 // Metro names an asset by the MD5 of its content; the splash's logo is preloaded under that name.

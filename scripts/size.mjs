@@ -1,14 +1,27 @@
-// `npm run size [-- --build]`: what a first visit downloads before the splash paints (the scripts
-// and preloads of index.html, and any font the start-up script names), against the budget.
+// `npm run size [-- --build] [-- --phones [DIR]]`: what a first visit downloads before the splash paints
+// (the scripts and preloads of index.html, and any font the start-up script names), against the budget.
 // Exits 1 above the budget, or when index.html points at a file the build does not have.
+// `--phones` adds what the phone apps ship: from the exports of scripts/phoneBundles.mjs in DIR, or
+// bundled here into a temporary folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { describeFigures, exportPhone, phoneFigures, PLATFORMS } from './phoneBundles.mjs';
+
+const { buildIsCurrent, markBuilt, sourceFingerprint, webBuildCommand, webBuildEnv } = await tsImport(
+  './webBuild.ts',
+  import.meta.url,
+);
 
 const BUDGET = { js: 300 * 1024, fonts: 100 * 1024 };
 
-const root = process.cwd();
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 
 function walk(dir) {
@@ -19,23 +32,15 @@ function walk(dir) {
   });
 }
 
-// A build older than any of its inputs would measure yesterday's app.
-function stale() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  const inputs = [...walk(join(root, 'src')), ...walk(join(root, 'public')), ...walk(join(root, 'assets'))];
-  for (const file of ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json']) {
-    if (existsSync(join(root, file))) inputs.push(join(root, file));
-  }
-  return inputs.some((file) => statSync(file).mtimeMs > built);
-}
-
-if (process.argv.includes('--build') || stale()) {
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
+// The same fingerprint as `npm start` and the browser tests: a build of other sources would measure
+// another app, and a build made here serves them too.
+const buildEnv = webBuildEnv(process.env);
+const fingerprint = sourceFingerprint(root, buildEnv);
+if (process.argv.includes('--build') || !buildIsCurrent(dist, fingerprint)) {
+  const [command, args] = webBuildCommand(dist);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: buildEnv });
   if (run.status !== 0) process.exit(1);
+  markBuilt(dist, fingerprint);
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -85,4 +90,21 @@ for (const [label, list, budget] of [
 const later = walk(join(dist, '_expo')).filter((f) => f.endsWith('.js') && !scripts.includes(f.slice(dist.length)));
 const laterBytes = later.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 console.log(`Loaded after the splash paints: ${kb(laterBytes)} of JavaScript in ${later.length} chunk(s)`);
-process.exit(over ? 1 : 0);
+
+let failed = false;
+const phonesAt = process.argv.indexOf('--phones');
+if (phonesAt >= 0) {
+  const given = process.argv[phonesAt + 1]?.startsWith('--') ? undefined : process.argv[phonesAt + 1];
+  const out = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'lumora-phones-'));
+  try {
+    for (const platform of PLATFORMS) {
+      const dir = join(out, platform);
+      if (!given && !exportPhone(platform, dir)) failed = true;
+      if (existsSync(join(dir, 'metadata.json'))) console.log(describeFigures(phoneFigures(dir, platform)));
+      else console.log(`${platform}: no bundle in ${dir}`);
+    }
+  } finally {
+    if (!given) rmSync(out, { recursive: true, force: true });
+  }
+}
+process.exit(over || failed ? 1 : 0);
