@@ -99,6 +99,11 @@ export function rate(v: unknown, fallback: number): number {
   return fallback;
 }
 
+/** A computed figure, or the fallback when it overflowed (sums of huge amounts reach Infinity). */
+export function finiteOr(n: number, fallback: number): number {
+  return Number.isFinite(n) ? n : fallback;
+}
+
 /** "Number": the value's text read as a decimal number; missing, null or unreadable gives fallback. */
 export function numberOr(v: unknown, fallback: number): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;

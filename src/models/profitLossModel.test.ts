@@ -36,6 +36,11 @@ describe('ProfitLossModel', () => {
       plain,
     ],
     [
+      'a net profit left to compute that overflows is 0, never -Infinity',
+      { total_revenue: 0, total_cogs: 1.7e308, total_expenses: 1.7e308 },
+      { revenue: 0, cogs: 1.7e308, expenses: 1.7e308, net: 0, cashIn: 0, cashOut: 1.7e308 },
+    ],
+    [
       'a sent net profit is kept even when the other figures say otherwise',
       { summary: { total_revenue: 1000, total_cogs: 400, total_expenses: 100, net_profit: -250 } },
       { ...plain, net: -250 },

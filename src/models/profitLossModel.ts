@@ -1,4 +1,16 @@
-import { amount, count, isJsonObject, JsonShapeError, listOf, numberOr, quantity, textOf, textOr, type JsonObject } from './json';
+import {
+  amount,
+  count,
+  finiteOr,
+  isJsonObject,
+  JsonShapeError,
+  listOf,
+  numberOr,
+  quantity,
+  textOf,
+  textOr,
+  type JsonObject,
+} from './json';
 
 function objectOrFail(json: unknown, field: string): JsonObject {
   if (!isJsonObject(json)) throw new JsonShapeError(field, 'is not an object');
@@ -78,7 +90,7 @@ export class ProfitLossModel implements ProfitLossFields {
       totalRevenue,
       totalCogs,
       totalExpenses,
-      netProfit: figure(['net_profit'], ['net_profit'], totalRevenue - totalCogs - totalExpenses),
+      netProfit: figure(['net_profit'], ['net_profit'], finiteOr(totalRevenue - totalCogs - totalExpenses, 0)),
       totalCashIn: figure(['total_cash_in', 'cash_in'], ['total_cash_in'], totalRevenue),
       totalCashOut: figure(['total_cash_out', 'cash_out'], ['total_cash_out'], totalExpenses),
       chartData: listOf(top.chart_data, ProfitLossPoint.fromJson, 'chart_data'),

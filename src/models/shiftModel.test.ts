@@ -36,6 +36,12 @@ describe('ShiftModel', () => {
       expect(shift(`{${base}${extra}}}`).currentCashDrawer).toBe(expected);
     });
 
+    it('a computed figure that overflows takes the default, never Infinity', () => {
+      const huge = '1.7e308';
+      const s = shift(`{"opening_balance": ${huge}, "metrics": {"cash_sales": ${huge}, "cash_in": "${huge}"}}`);
+      expect(s.currentCashDrawer).toBe(0);
+    });
+
     it('non-cash sales never reach the drawer', () => {
       expect(shift('{"opening_balance": 100, "metrics": {"total_sales": 900, "non_cash_sales": 900}}').currentCashDrawer).toBe(
         100,

@@ -1,4 +1,4 @@
-import { amount, count, isJsonObject, JsonShapeError, numberOr, textOr, type JsonObject } from './json';
+import { amount, count, finiteOr, isJsonObject, JsonShapeError, numberOr, textOr, type JsonObject } from './json';
 
 function objectOrEmpty(v: unknown): JsonObject {
   return isJsonObject(v) ? v : {};
@@ -74,7 +74,7 @@ export class ShiftModel implements ShiftFields {
     const cashIn = amount(metrics.cash_in);
     const cashOut = amount(metrics.cash_out);
     // A figure the server sent wins; non-cash sales never reach the drawer.
-    const currentCashDrawer = numberOr(metrics.current_cash_drawer, openingBalance + cashSales + cashIn - cashOut);
+    const currentCashDrawer = numberOr(metrics.current_cash_drawer, finiteOr(openingBalance + cashSales + cashIn - cashOut, 0));
     return new ShiftModel({
       id: textOr(json.id, ''),
       openingBalance,

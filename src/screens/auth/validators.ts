@@ -1,3 +1,5 @@
+import { hasVisibleText } from '../../core/utils/visibleText';
+
 /** Form rules of the sign-in and onboarding screens; each returns the message to show, or undefined. */
 
 export function validateEmail(value: string): string | undefined {
@@ -26,12 +28,12 @@ export function validateConfirmation(value: string, password: string): string | 
 }
 
 export function validateFullName(value: string): string | undefined {
-  return value.trim() === '' ? 'Nama lengkap wajib diisi' : undefined;
+  return hasVisibleText(value) ? undefined : 'Nama lengkap wajib diisi';
 }
 
 export function validateBusinessName(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Nama usaha tidak boleh kosong';
+  if (!hasVisibleText(trimmed)) return 'Nama usaha tidak boleh kosong';
   if (trimmed.length < 3) return 'Minimal 3 karakter';
   return undefined;
 }

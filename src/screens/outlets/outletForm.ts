@@ -1,5 +1,6 @@
 import type { Outlet } from '../../models/outletModel';
 import type { OutletInput } from '../../providers/outletProvider';
+import { hasVisibleText } from '../../core/utils/visibleText';
 
 /** What the outlet form holds while it is open. */
 export interface OutletFormValues {
@@ -71,7 +72,7 @@ export function toInput(values: OutletFormValues): OutletInput {
 }
 
 export function nameError(values: OutletFormValues): string | undefined {
-  return values.name.trim() === '' ? 'Nama cabang wajib diisi' : undefined;
+  return hasVisibleText(values.name) ? undefined : 'Nama cabang wajib diisi';
 }
 
 /** A failure message as the owner sees it. */
