@@ -10,12 +10,14 @@ import { defaultSettings, type Settings } from './config';
 import { DevMailer, type Mailer } from './mailer';
 import { HttpError } from './errors';
 import type { Ctx } from './context';
-import { authRoutes } from './routes/auth';
+import { ownerArea, signedInArea } from './plugins/access';
+import { AuthLimits, accountRoutes, openAuthRoutes } from './routes/auth';
 import { catalogueRoutes, MAX_IMAGE_BYTES } from './routes/catalogue';
 import { outletRoutes } from './routes/outlets';
 import { orderRoutes } from './routes/orders';
 import { reportRoutes } from './routes/reports';
 import { shiftRoutes } from './routes/shifts';
+import { addSchemaVocabulary, assertRequestSchema, coerceRequest, validationAnswer } from './validate';
 import { isEmpty, seedDemo } from './seed';
 import { startSimulator, type Simulator } from './simulate';
 import { serveWeb } from './webServing';
@@ -60,6 +62,13 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ajv: {
+      // Every field refused at once, as the forms show them. Types are coerced by coerceRequest
+      // (before validation), so Ajv coerces nothing. An infinity ("1e400") passes as a number and is
+      // refused by its maximum, every number having one (assertRequestSchema).
+      customOptions: { allErrors: true, coerceTypes: false, strictNumbers: false },
+      onCreate: addSchemaVocabulary,
+    },
     // A malformed URL gets our body, not Fastify's own (which echoes the URL).
     frameworkErrors: (_error, _req, reply) => {
       void (reply as FastifyReply).code(400).send({ message: BAD_REQUEST });
@@ -75,6 +84,7 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
   });
   const routes: string[] = [];
   app.addHook('onRoute', (route) => {
+    assertRequestSchema(route.schema, `${[route.method].flat().join(',')} ${route.url}`);
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
   });
 
@@ -100,7 +110,8 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
   await app.register(fastifyStatic, {
     root: path.resolve(settings.storageDir),
     prefix: '/storage/',
-    decorateReply: true,
+    // reply.sendFile comes from the web build's instance (serveWeb): the SPA page must not get this CSP.
+    decorateReply: false,
     index: false,
     list: false,
     dotfiles: 'deny',
@@ -121,7 +132,10 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     });
   }
 
+  app.addHook('preValidation', coerceRequest);
+
   app.setErrorHandler((err, req, reply) => {
+    if ((err as { validation?: unknown }).validation) err = validationAnswer(req, err as Parameters<typeof validationAnswer>[1]);
     if (err instanceof HttpError) {
       if (err.headers) reply.headers(err.headers);
       return reply.code(err.status).send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
@@ -148,13 +162,27 @@ export async function buildApp(opts: AppOptions): Promise<{ app: FastifyInstance
     return reply.code(404).send({ message: 'Tidak ditemukan.' });
   });
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
-  authRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  outletRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  reportRoutes(app, ctx);
-  shiftRoutes(app, ctx);
+  const limits = new AuthLimits(settings);
+  await app.register(
+    async (api) => {
+      // Open to anyone.
+      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(openAuthRoutes, { ctx, limits });
+      // A valid token, acting on the account itself.
+      await api.register(async (account) => {
+        signedInArea(account, ctx);
+        await account.register(accountRoutes, { ctx, limits });
+      });
+      // Business data: every route here is scoped to the owner's merchant and outlet by ownerArea.
+      await api.register(async (owner) => {
+        ownerArea(owner, ctx);
+        for (const routes of [catalogueRoutes, outletRoutes, orderRoutes, reportRoutes, shiftRoutes]) {
+          await owner.register(routes, { ctx });
+        }
+      });
+    },
+    { prefix: '/api' },
+  );
   return { app, ctx, routes };
 }
 

@@ -16,7 +16,8 @@ export function openDatabase(dbPath: string): DB {
   return db;
 }
 
-export function migrate(db: DB): void {
+/** Brings the schema up to date; `upTo` stops at an older version (tests build old databases so). */
+export function migrate(db: DB, upTo = Number.POSITIVE_INFINITY): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
   );
@@ -25,7 +26,7 @@ export function migrate(db: DB): void {
   );
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   for (const m of migrations) {
-    if (done.has(m.version)) continue;
+    if (done.has(m.version) || m.version > upTo) continue;
     db.transaction(() => {
       db.exec(m.sql);
       record.run(m.version, m.name, new Date().toISOString());

@@ -15,9 +15,17 @@ export const unauthorized = () => new HttpError(401, 'Sesi tidak valid. Silakan 
 export const forbidden = (message = 'Anda tidak memiliki akses ke data ini.') => new HttpError(403, message);
 export const notFound = (message = 'Data tidak ditemukan.') => new HttpError(404, message);
 
-/** Collects field errors and throws one 422 with all of them. */
+/** One refused field: a 422 whose message is its sentence. */
+export const fieldError = (field: string, sentence: string) => new HttpError(422, sentence, { [field]: [sentence] });
+
+/**
+ * Collects field errors and throws one 422 with all of them. With an order, fields come out in it
+ * (the schema's), whichever check found them first; the message is the first field's first error.
+ */
 export class Checker {
-  readonly errors: FieldErrors = {};
+  private readonly errors: FieldErrors = {};
+
+  constructor(private readonly order?: (a: string, b: string) => number) {}
 
   add(field: string, sentence: string): void {
     (this.errors[field] ??= []).push(sentence);
@@ -27,41 +35,34 @@ export class Checker {
     return field in this.errors;
   }
 
-  throwIfAny(): void {
-    const fields = Object.keys(this.errors);
-    if (fields.length === 0) return;
-    const first = this.errors[fields[0]!]![0]!;
-    throw new HttpError(422, first, this.errors);
+  /** True when neither the field nor anything holding it ("outlet_stocks", "outlet_stocks.0") was refused. */
+  clean(field: string): boolean {
+    const parts = field.split('.');
+    return parts.every((_, i) => !this.has(parts.slice(0, i + 1).join('.')));
   }
-}
 
-export function body(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+  private fields(): string[] {
+    const fields = Object.keys(this.errors);
+    return this.order ? fields.sort(this.order) : fields;
+  }
 
-export function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+  first(): string | undefined {
+    const field = this.fields()[0];
+    return field === undefined ? undefined : this.errors[field]![0];
+  }
 
-/** Optional text: absent, null or blank all mean "no value". */
-export function optionalText(value: unknown): string | null {
-  const t = text(value);
-  return t ? t : null;
-}
+  toError(): HttpError | undefined {
+    const fields = this.fields();
+    if (fields.length === 0) return undefined;
+    const ordered: FieldErrors = {};
+    for (const field of fields) ordered[field] = this.errors[field]!;
+    return new HttpError(422, ordered[fields[0]!]![0]!, ordered);
+  }
 
-export function number(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
-export function flag(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return undefined;
+  throwIfAny(): void {
+    const error = this.toError();
+    if (error) throw error;
+  }
 }
 
 export function id(value: unknown): number | undefined {

@@ -45,18 +45,51 @@ export interface NewOrder {
   createdAt?: string;
 }
 
-// Shared with the seed's bulk path, so both write orders the same way.
-export const INSERT_ORDER = `INSERT INTO orders (outlet_id, shift_id, order_number, status, order_type, customer_name,
+const INSERT_ORDER = `INSERT INTO orders (outlet_id, shift_id, order_number, status, order_type, customer_name,
    table_number, payment_method, subtotal, discount_amount, tax_amount, service_charge_amount, total_amount, created_at)
  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
-export const INSERT_ORDER_ITEM =
+const INSERT_ORDER_ITEM =
   'INSERT INTO order_items (order_id, product_id, product_name, quantity, price, cost_price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?)';
-export const INSERT_PAYMENT = 'INSERT INTO payments (order_id, method, amount) VALUES (?, ?, ?)';
+const INSERT_PAYMENT = 'INSERT INTO payments (order_id, method, amount) VALUES (?, ?, ?)';
+
+/**
+ * Writes one sale as a cashier's device does: priced by the outlet's rules, with its lines and one
+ * payment of the whole total. The seed's bulk path writes its history through this too, so seeded
+ * orders cannot drift from real ones. The caller numbers the order and holds the transaction.
+ */
+export function insertOrder(
+  db: DB,
+  outlet: Parameters<typeof priceOrder>[0] & Pick<OutletRow, 'id'>,
+  input: Omit<NewOrder, 'outletId' | 'createdAt'> & { orderNumber: string; createdAt: string },
+): { orderId: number; total: number } {
+  const price = priceOrder(outlet, input.lines, input.discount ?? 0);
+  const orderId = Number(
+    sql(db, INSERT_ORDER).run(
+      outlet.id,
+      input.shiftId ?? null,
+      input.orderNumber,
+      input.status ?? 'completed',
+      input.orderType ?? 'dine_in',
+      input.customerName ?? null,
+      input.tableNumber ?? null,
+      input.paymentMethod,
+      price.subtotal,
+      price.discount,
+      price.tax,
+      price.service,
+      price.total,
+      input.createdAt,
+    ).lastInsertRowid,
+  );
+  const item = sql(db, INSERT_ORDER_ITEM);
+  for (const l of input.lines) item.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
+  sql(db, INSERT_PAYMENT).run(orderId, input.paymentMethod, price.total);
+  return { orderId, total: price.total };
+}
 
 export function createOrder(db: DB, input: NewOrder): number {
   const outlet = sql(db, 'SELECT * FROM outlets WHERE id = ?').get(input.outletId) as OutletRow;
   const createdAt = input.createdAt ?? new Date().toISOString();
-  const price = priceOrder(outlet, input.lines, input.discount ?? 0);
   return db.transaction(() => {
     const day = localDate(new Date(createdAt), outlet.timezone);
     const { from, to } = dayRange(day, day, outlet.timezone);
@@ -65,27 +98,7 @@ export function createOrder(db: DB, input: NewOrder): number {
       from,
       to,
     ) as { n: number };
-    const orderId = Number(
-      sql(db, INSERT_ORDER).run(
-        outlet.id,
-        input.shiftId ?? null,
-        orderNumber(outlet.id, day, n + 1),
-        input.status ?? 'completed',
-        input.orderType ?? 'dine_in',
-        input.customerName ?? null,
-        input.tableNumber ?? null,
-        input.paymentMethod,
-        price.subtotal,
-        price.discount,
-        price.tax,
-        price.service,
-        price.total,
-        createdAt,
-      ).lastInsertRowid,
-    );
-    const item = sql(db, INSERT_ORDER_ITEM);
-    for (const l of input.lines) item.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
-    sql(db, INSERT_PAYMENT).run(orderId, input.paymentMethod, price.total);
+    const { orderId } = insertOrder(db, outlet, { ...input, orderNumber: orderNumber(outlet.id, day, n + 1), createdAt });
     // An order back-dated into a finished day changes that day's stored totals.
     if (day < localDate(new Date(), outlet.timezone)) forgetDay(db, outlet, createdAt);
     return orderId;

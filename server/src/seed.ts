@@ -4,10 +4,11 @@ import { openDatabase } from './db';
 import { DEMO_EMAIL, defaultSettings, settingsFromEnv, type Settings } from './config';
 import { Random } from './random';
 import { hashSecretSync } from './security';
-import { INSERT_ORDER, INSERT_ORDER_ITEM, INSERT_PAYMENT, orderNumber, priceOrder, type Line } from './pos';
+import { insertOrder, orderNumber, recordCashMovement, type Line } from './pos';
+import { fillClosedDays } from './rollup';
 import { addDays, localDate, startOfDay } from './time';
-import { storeImage } from './upload';
-import { menuPicture } from './seedPictures';
+import { storePicture } from './upload';
+import { seedPicture } from './seedPictures';
 
 type Inventory = 'none' | 'manual' | 'recipe';
 // name, price, cost, inventory type, unit, kitchen station
@@ -323,7 +324,7 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
     const pictureOf = (categoryId: number) => {
       if (!options.storageDir) return null;
       if (!categoryOrder.has(categoryId)) categoryOrder.set(categoryId, categoryOrder.size);
-      return storeImage(options.storageDir, menuPicture(categoryOrder.get(categoryId)!));
+      return storePicture(options.storageDir, seedPicture(categoryOrder.get(categoryId)!));
     };
     const setImage = ins('UPDATE products SET image = ? WHERE id = ?');
     for (const row of db.prepare('SELECT id, category_id FROM products WHERE merchant_id = ? ORDER BY id').all(merchantId) as {
@@ -383,12 +384,6 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
          last_heartbeat_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const closeStmt = ins('UPDATE shifts SET closing_balance = ?, expected_cash = ? WHERE id = ?');
-    const orderStmt = ins(INSERT_ORDER);
-    const itemStmt = ins(INSERT_ORDER_ITEM);
-    const payStmt = ins(INSERT_PAYMENT);
-    const cashStmt = ins(
-      'INSERT INTO cash_movements (outlet_id, shift_id, type, amount, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     const expenseStmt = ins('INSERT INTO expenses (outlet_id, category, amount, note, created_at) VALUES (?, ?, ?, ?, ?)');
 
     const today = localDate(now, tz);
@@ -489,32 +484,22 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
                 ] as const);
           const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
           const discount = rnd.chance(0.08) ? Math.round(subtotal * 0.1) : 0;
-          const price = priceOrder(outlet, lines, discount);
           const method = rnd.weighted(PAYMENT_WEIGHTS);
           const type = rnd.weighted(ORDER_TYPES);
           const shift = shiftFor(createdAt);
-          const orderId = Number(
-            orderStmt.run(
-              outlet.id,
-              shift.id,
-              orderNumber(outlet.id, date, seq),
-              status,
-              type,
-              rnd.chance(0.4) ? rnd.pick(CUSTOMERS) : null,
-              type === 'dine_in' ? String(rnd.int(1, 24)) : null,
-              method,
-              price.subtotal,
-              price.discount,
-              price.tax,
-              price.service,
-              price.total,
-              createdAt,
-            ).lastInsertRowid,
-          );
-          for (const l of lines)
-            itemStmt.run(orderId, l.productId, l.name, l.quantity, l.price, l.costPrice, l.price * l.quantity);
-          payStmt.run(orderId, method, price.total);
-          if (method === 'cash' && status !== 'cancelled' && status !== 'void') shift.cash += price.total;
+          const { total } = insertOrder(db, outlet, {
+            shiftId: shift.id,
+            orderNumber: orderNumber(outlet.id, date, seq),
+            status,
+            orderType: type,
+            customerName: rnd.chance(0.4) ? rnd.pick(CUSTOMERS) : null,
+            tableNumber: type === 'dine_in' ? String(rnd.int(1, 24)) : null,
+            paymentMethod: method,
+            lines,
+            discount,
+            createdAt,
+          });
+          if (method === 'cash' && status !== 'cancelled' && status !== 'void') shift.cash += total;
           orderCount++;
         }
 
@@ -525,14 +510,14 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
             const createdAt = isToday && t > nowIso ? nowIso : t < shift.from ? shift.from : t;
             const isIn = rnd.chance(0.35);
             const amount = isIn ? rnd.pick([100_000, 200_000, 300_000]) : rnd.int(2, 15) * 10_000;
-            cashStmt.run(
-              outlet.id,
-              shift.id,
-              isIn ? 'in' : 'out',
+            recordCashMovement(db, {
+              outletId: outlet.id,
+              shiftId: shift.id,
+              type: isIn ? 'in' : 'out',
               amount,
-              rnd.pick(isIn ? CASH_IN_REASONS : CASH_OUT_REASONS),
+              reason: rnd.pick(isIn ? CASH_IN_REASONS : CASH_OUT_REASONS),
               createdAt,
-            );
+            });
             shift.cash += isIn ? amount : -amount;
           }
           if (!isToday) closeStmt.run(shift.opening + shift.cash, shift.opening + shift.cash, shift.id);
@@ -550,6 +535,7 @@ export function seedDemo(db: DB, options: SeedOptions = {}): SeedResult {
           expenseStmt.run(outlet.id, 'Gaji karyawan', 18_000_000 * outlet.weight, 'Gaji bulanan', at(date, 11, 0));
       }
     }
+    for (const outlet of outlets) fillClosedDays(db, { id: outlet.id, timezone: tz }, addDays(today, 1 - days), today, now);
     return { userId, merchantId, outletIds: outlets.map((o) => o.id), orders: orderCount };
   });
   return run();

@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import { THUMBNAIL_SIZE, type Picture } from './upload';
 
 // Pairs of warm food colours; a picture is a diagonal blend of one pair.
 const PALETTE: [number, number, number][][] = [
@@ -59,4 +60,21 @@ export function menuPicture(index: number, size = 96): Buffer {
     chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+const pictures = new Map<number, Picture>();
+
+/**
+ * A seeded product's picture with its thumbnail, stored as an upload would be. Drawn once per
+ * colour pair: a catalogue of thousands then costs only file writes.
+ */
+export function seedPicture(index: number): Picture {
+  const key = index % PALETTE.length;
+  let found = pictures.get(key);
+  if (!found) {
+    // A diagonal blend drawn smaller is the same picture scaled down.
+    found = { ext: 'png', picture: menuPicture(key, THUMBNAIL_SIZE * 2), thumbnail: menuPicture(key, THUMBNAIL_SIZE) };
+    pictures.set(key, found);
+  }
+  return found;
 }

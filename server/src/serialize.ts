@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import { sql, type OutletRow } from './context';
+import { sql, type OutletRow, type Scope } from './context';
+import { thumbnailOf } from './upload';
 
 export function outletJson(o: OutletRow) {
   return {
@@ -107,4 +108,73 @@ export function ordersJson(db: DB, orders: OrderRow[]) {
     })),
     payments: (payments.get(o.id) ?? []).map((p) => ({ id: p.id, method: p.method, amount: p.amount })),
   }));
+}
+
+export interface ProductRow {
+  id: number;
+  merchant_id: number;
+  category_id: number | null;
+  category_name: string | null;
+  name: string;
+  sku: string | null;
+  price: number;
+  cost_price: number;
+  unit: string | null;
+  inventory_type: string;
+  kitchen_station: string | null;
+  description: string | null;
+  image: string | null;
+  created_at: string;
+}
+
+interface StockRow {
+  product_id: number;
+  outlet_id: number;
+  stock: number;
+  min_stock: number;
+}
+
+const STOCKS = `SELECT s.product_id, s.outlet_id, s.stock, s.min_stock FROM outlet_stocks s
+  JOIN outlets o ON o.id = s.outlet_id JOIN products p ON p.id = s.product_id
+  WHERE p.merchant_id = ? AND o.deleted_at IS NULL`;
+
+/** Product records with their stock at every outlet of the merchant. */
+export function productsJson(ctx: { db: DB }, scope: Pick<Scope, 'merchantId' | 'outlet'>, rows: ProductRow[]) {
+  if (rows.length === 0) return [];
+  // One product (a detail, a save) reads its own stock rows; a list is the whole catalogue, read in one pass.
+  const stocks = (
+    rows.length === 1
+      ? sql(ctx.db, `${STOCKS} AND s.product_id = ? ORDER BY s.outlet_id`).all(scope.merchantId, rows[0]!.id)
+      : sql(ctx.db, `${STOCKS} ORDER BY s.outlet_id`).all(scope.merchantId)
+  ) as StockRow[];
+  const byProduct = new Map<number, StockRow[]>();
+  for (const s of stocks) {
+    let list = byProduct.get(s.product_id);
+    if (!list) byProduct.set(s.product_id, (list = []));
+    list.push(s);
+  }
+  return rows.map((p) => {
+    const own = byProduct.get(p.id) ?? [];
+    const here = own.find((s) => s.outlet_id === scope.outlet.id);
+    return {
+      id: p.id,
+      name: p.name,
+      sku: p.sku,
+      price: p.price,
+      cost_price: p.cost_price,
+      unit: p.unit,
+      inventory_type: p.inventory_type,
+      kitchen_station: p.kitchen_station,
+      category_id: p.category_id,
+      category: p.category_id !== null ? { id: p.category_id, name: p.category_name } : null,
+      description: p.description,
+      image: p.image,
+      // A list-sized copy for cards; null for pictures stored before there were thumbnails.
+      thumbnail: thumbnailOf(p.image),
+      // The figure at the outlet being looked at; other outlets are in outlet_stocks.
+      stock: p.inventory_type === 'manual' ? (here?.stock ?? 0) : 0,
+      outlet_stocks: own.map((s) => ({ outlet_id: s.outlet_id, stock: s.stock, min_stock: s.min_stock })),
+      created_at: p.created_at,
+    };
+  });
 }

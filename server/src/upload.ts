@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { HttpError } from './errors';
 import { randomName } from './security';
 
@@ -82,31 +83,95 @@ async function readParts(req: FastifyRequest): Promise<FormData> {
   return { fields: nestFields(flat), image };
 }
 
-/** Stores an image under a random name; the kind comes from its bytes, never from the client. */
-export function storeImage(storageDir: string, bytes: Buffer): string {
-  const kind = imageKind(bytes);
-  if (!kind) {
-    const sentence = 'Gambar harus berformat JPEG, PNG, atau WebP.';
-    throw new HttpError(422, sentence, { image: [sentence] });
-  }
-  const dir = path.join(storageDir, 'products');
-  fs.mkdirSync(dir, { recursive: true });
-  const name = `${randomName()}.${kind}`;
-  fs.writeFileSync(path.join(dir, name), bytes, { flag: 'wx' });
-  return `/storage/products/${name}`;
+/** Shorter side of a thumbnail: the list card is 62 points wide, 186 pixels on a 3x screen. */
+export const THUMBNAIL_SIZE = 240;
+// Longest side kept of an upload; the app's picker already scales to 1200.
+const PICTURE_MAX = 1600;
+// Above any phone camera; a bigger picture is a decompression bomb rather than a photo.
+const MAX_INPUT_PIXELS = 120_000_000;
+const SHARP_FORMAT = { jpg: 'jpeg', png: 'png', webp: 'webp' } as const;
+
+function imageError(sentence: string): HttpError {
+  return new HttpError(422, sentence, { image: [sentence] });
+}
+
+/** A picture ready to store, with its list-sized copy, both in the same format. */
+export interface Picture {
+  ext: 'webp' | 'png';
+  picture: Buffer;
+  thumbnail: Buffer;
 }
 
 /**
- * Runs `save` with the public path of the stored image (or `keep` without one); a failed save
- * removes the file again, so no orphan is left behind.
+ * Decodes an upload and encodes it again: what is stored is only ever pixels we wrote, so bytes
+ * smuggled behind a valid header (markup, a script) and the camera's metadata (location) are gone.
+ * The kind comes from the bytes, never from the client; what does not decode is refused.
  */
-export function withStoredImage<T>(
+export async function decodePicture(bytes: Buffer): Promise<Picture> {
+  const kind = imageKind(bytes);
+  if (!kind) throw imageError('Gambar harus berformat JPEG, PNG, atau WebP.');
+  try {
+    // Turned upright by its EXIF orientation, as the phone showed it.
+    const input = sharp(bytes, { autoOrient: true, limitInputPixels: MAX_INPUT_PIXELS });
+    const { format } = await input.metadata();
+    if (format !== SHARP_FORMAT[kind]) throw new Error(`${kind} header on ${String(format)} data`);
+    const [picture, thumbnail] = await Promise.all([
+      input
+        .clone()
+        .resize({ width: PICTURE_MAX, height: PICTURE_MAX, fit: 'inside', withoutEnlargement: true })
+        .webp({ quality: 80 })
+        .toBuffer(),
+      // Both sides at least the thumbnail size, so the square card can crop it without blurring.
+      input
+        .clone()
+        .resize({ width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, fit: 'outside', withoutEnlargement: true })
+        .webp({ quality: 75 })
+        .toBuffer(),
+    ]);
+    return { ext: 'webp', picture, thumbnail };
+  } catch {
+    throw imageError('Gambar rusak atau tidak dapat dibaca.');
+  }
+}
+
+// A picture and its thumbnail share a folder with a random name, so one removal takes both.
+const STORED = /^\/storage\/products\/([0-9a-f]{32})\/picture\.(webp|png)$/;
+// Uploads from before there were thumbnails were kept as sent, one file each.
+const STORED_FLAT = /^\/storage\/products\/([0-9a-f]+\.(?:jpg|png|webp))$/;
+
+/** Stores a picture and its thumbnail; returns the picture's public path. */
+export function storePicture(storageDir: string, picture: Picture): string {
+  const name = randomName();
+  const products = path.join(storageDir, 'products');
+  fs.mkdirSync(products, { recursive: true });
+  fs.mkdirSync(path.join(products, name));
+  try {
+    fs.writeFileSync(path.join(products, name, `picture.${picture.ext}`), picture.picture, { flag: 'wx' });
+    fs.writeFileSync(path.join(products, name, `thumb.${picture.ext}`), picture.thumbnail, { flag: 'wx' });
+  } catch (error) {
+    fs.rmSync(path.join(products, name), { recursive: true, force: true });
+    throw error;
+  }
+  return `/storage/products/${name}/picture.${picture.ext}`;
+}
+
+/** The public path of a stored picture's thumbnail; null for a picture without one. */
+export function thumbnailOf(imagePath: string | null): string | null {
+  const m = imagePath ? STORED.exec(imagePath) : null;
+  return m ? `/storage/products/${m[1]}/thumb.${m[2]}` : null;
+}
+
+/**
+ * Runs `save` with the public path of the stored upload (or `keep` without one); a failed save
+ * removes the files again, so no orphan is left behind.
+ */
+export async function withStoredImage<T>(
   storageDir: string,
   bytes: Buffer | undefined,
   keep: string | null,
   save: (imagePath: string | null) => T,
-): T {
-  const stored = bytes ? storeImage(storageDir, bytes) : null;
+): Promise<T> {
+  const stored = bytes ? storePicture(storageDir, await decodePicture(bytes)) : null;
   try {
     return save(stored ?? keep);
   } catch (error) {
@@ -116,7 +181,9 @@ export function withStoredImage<T>(
 }
 
 export function removeStoredImage(storageDir: string, publicPath: string | null): void {
-  const m = publicPath ? /^\/storage\/products\/([0-9a-f]+\.(?:jpg|png|webp))$/.exec(publicPath) : null;
-  if (!m) return;
-  fs.rmSync(path.join(storageDir, 'products', m[1]!), { force: true });
+  if (!publicPath) return;
+  const folder = STORED.exec(publicPath);
+  if (folder) return fs.rmSync(path.join(storageDir, 'products', folder[1]!), { recursive: true, force: true });
+  const flat = STORED_FLAT.exec(publicPath);
+  if (flat) fs.rmSync(path.join(storageDir, 'products', flat[1]!), { force: true });
 }

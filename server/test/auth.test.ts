@@ -48,6 +48,39 @@ describe('registration', () => {
     expect(res.body.errors[field][0]).toMatch(/\.$/);
   });
 
+  // The registration screen joins these field by field, in this order: they are kept to the byte.
+  it.each([
+    [
+      'nothing at all',
+      {},
+      '{"message":"Nama wajib diisi.","errors":{"name":["Nama wajib diisi."],"email":["Email wajib diisi."],"password":["Kata sandi minimal 8 karakter."]}}',
+    ],
+    [
+      'every field wrong',
+      { name: '  ', email: 'x', password: 'abc', password_confirmation: 'abd' },
+      '{"message":"Nama wajib diisi.","errors":{"name":["Nama wajib diisi."],"email":["Format email tidak valid."],"password":["Kata sandi minimal 8 karakter."],"password_confirmation":["Konfirmasi kata sandi tidak cocok."]}}',
+    ],
+    [
+      'a taken e-mail among fields too long',
+      { name: 'A'.repeat(101), email: 'DEWI@example.com', password: 'x'.repeat(201), password_confirmation: 1 },
+      '{"message":"Nama maksimal 100 karakter.","errors":{"name":["Nama maksimal 100 karakter."],"email":["Email sudah terdaftar."],"password":["Kata sandi maksimal 200 karakter."],"password_confirmation":["Konfirmasi kata sandi tidak cocok."]}}',
+    ],
+    [
+      'fields of the wrong kind',
+      { name: { a: 1 }, email: ['x'], password: 12, password_confirmation: null },
+      '{"message":"Nama wajib diisi.","errors":{"name":["Nama wajib diisi."],"email":["Email wajib diisi."],"password":["Kata sandi minimal 8 karakter."]}}',
+    ],
+    [
+      'a malformed e-mail and a mistyped confirmation',
+      { name: 'Budi', email: 'a@b', password: 'rahasia123', password_confirmation: 'rahasia12' },
+      '{"message":"Format email tidak valid.","errors":{"email":["Format email tidak valid."],"password_confirmation":["Konfirmasi kata sandi tidak cocok."]}}',
+    ],
+  ])('answers %s with every field named, in order', async (_label, payload, answer) => {
+    const res = await call(server, 'POST', '/api/register', { body: payload });
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toBe(answer);
+  });
+
   it('never stores the password itself', () => {
     const row = server.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('dewi@example.com') as {
       password_hash: string;
@@ -103,15 +136,19 @@ describe('e-mail verification', () => {
     expect(me.body.user.email_verified_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
+  // Another first character: putting "A" there changes nothing when the signature starts with one (1 in 64).
+  const changed = (value: string) => (value.startsWith('A') ? 'B' : 'A') + value.slice(1);
   it.each([
-    ['a changed signature', (u: URL) => u.searchParams.set('signature', 'A' + u.searchParams.get('signature')!.slice(1))],
+    ['a changed signature', (u: URL) => u.searchParams.set('signature', changed(u.searchParams.get('signature')!))],
     ['a later expiry', (u: URL) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 60))],
     ['another account', (u: URL) => u.searchParams.set('id', String(Number(u.searchParams.get('id')) - 1))],
     ['a past expiry', (u: URL) => u.searchParams.set('expires', '1000')],
   ])('refuses a link with %s', async (_label, tamper) => {
     const owner = await newOwner(server, { verify: false });
     const url = new URL(server.mailer.lastLinkFor(owner.email)!);
+    const mailed = url.href;
     tamper(url);
+    expect(url.href).not.toBe(mailed);
     const page = await fetch(url);
     expect(page.status).toBe(403);
     const me = await call(server, 'GET', '/api/me', { token: owner.token });

@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import { menuPicture } from '../src/seedPictures';
 import { eachDay } from '../src/time';
 import { call, loginDemo, startTestServer, type TestServer } from './helpers';
 
@@ -229,10 +230,8 @@ describe('malformed forms and URLs', () => {
 });
 
 describe('stored photos', () => {
-  const PNG = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.from('<script>alert(1)</script>'),
-  ]);
+  // A real picture: uploads are decoded, and what is stored is re-encoded from its pixels.
+  const PNG = menuPicture(2);
   const storedFiles = () => {
     const dir = path.join(server.settings.storageDir, 'products');
     return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];

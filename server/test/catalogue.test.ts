@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
+import { menuPicture } from '../src/seedPictures';
 import { call, newOwner, startTestServer, type TestServer } from './helpers';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]);
+// Real pictures: uploads are decoded, so a header alone is refused.
+const PNG = menuPicture(0);
+let JPEG: Buffer;
+let WEBP: Buffer;
 
 let server: TestServer;
 let owner: Awaited<ReturnType<typeof newOwner>>;
@@ -12,9 +15,11 @@ let outletId: number;
 let categoryId: number;
 
 beforeAll(async () => {
+  [JPEG, WEBP] = await Promise.all([sharp(PNG).jpeg().toBuffer(), sharp(PNG).webp().toBuffer()]);
   server = await startTestServer();
   owner = await newOwner(server);
   outletId = owner.user.outlets[0].id;
+  await call(server, 'POST', '/api/products', { token: owner.token, body: { name: 'Sudah Ada', price: 1, sku: 'TAKEN-1' } });
   categoryId = Number(
     server.db.prepare('INSERT INTO categories (merchant_id, name) VALUES (?, ?)').run(owner.user.merchants[0].id, 'Kopi')
       .lastInsertRowid,
@@ -69,6 +74,7 @@ describe('products', () => {
       category: { id: categoryId, name: 'Kopi' },
       description: 'Gula aren',
       image: null,
+      thumbnail: null,
       stock: 4,
       outlet_stocks: [{ outlet_id: outletId, stock: 4, min_stock: 5 }],
       created_at: expect.stringMatching(/Z$/),
@@ -86,6 +92,39 @@ describe('products', () => {
     const res = await call(server, 'POST', '/api/products', { token: owner.token, body: payload });
     expect(res.status).toBe(422);
     expect(res.body.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  // One answer names every field, in the form's order, whether a rule is the schema's or the database's.
+  it.each<[string, () => { body?: unknown; form?: FormData }, string]>([
+    [
+      'JSON with every field wrong',
+      () => ({
+        body: {
+          name: ' ',
+          price: -1,
+          cost_price: 'x',
+          inventory_type: 'gudang',
+          sku: 'TAKEN-1',
+          unit: 'u'.repeat(21),
+          kitchen_station: 'k'.repeat(51),
+          description: 'd'.repeat(1001),
+          category_id: 999999,
+          outlet_stocks: [{ outlet_id: 999999, stock: -1, min_stock: 'x' }, 'nope', { outlet_id: outletId }],
+        },
+      }),
+      '{"message":"Nama produk wajib diisi.","errors":{"name":["Nama produk wajib diisi."],"price":["Harga jual tidak boleh negatif."],"cost_price":["Harga modal harus berupa angka."],"inventory_type":["Jenis stok harus salah satu dari none, manual, atau recipe."],"sku":["SKU sudah digunakan produk lain."],"unit":["Satuan maksimal 20 karakter."],"kitchen_station":["Stasiun dapur maksimal 50 karakter."],"description":["Deskripsi maksimal 1000 karakter."],"category_id":["Kategori tidak ditemukan."],"outlet_stocks.0.outlet_id":["Cabang tidak ditemukan."],"outlet_stocks.0.stock":["Stok harus berupa angka 0 atau lebih."],"outlet_stocks.0.min_stock":["Stok minimum harus berupa angka 0 atau lebih."],"outlet_stocks.1.outlet_id":["Cabang tidak ditemukan."]}}',
+    ],
+    [
+      'a form with fields wrong',
+      () => ({
+        form: form({ name: '', price: 'x', 'outlet_stocks[0][outlet_id]': 'z', 'outlet_stocks[0][stock]': '-2' }),
+      }),
+      '{"message":"Nama produk wajib diisi.","errors":{"name":["Nama produk wajib diisi."],"price":["Harga jual harus berupa angka."],"outlet_stocks.0.outlet_id":["Cabang tidak ditemukan."],"outlet_stocks.0.stock":["Stok harus berupa angka 0 atau lebih."]}}',
+    ],
+  ])('refuses %s with one answer naming each field', async (_label, request, answer) => {
+    const res = await call(server, 'POST', '/api/products', { token: owner.token, ...request() });
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toBe(answer);
   });
 
   it('PUT replaces the fields the app sends and empties the ones it leaves out', async () => {
@@ -150,11 +189,10 @@ describe('products', () => {
     });
     expect(res.status).toBe(201);
     const p = await product(res.body.data.id);
-    expect(p.image).toMatch(/^\/storage\/products\/[0-9a-f]{32}\.png$/);
+    expect(p.image).toMatch(/^\/storage\/products\//);
     expect(p.outlet_stocks).toEqual([{ outlet_id: outletId, stock: 12, min_stock: 5 }]);
     const file = await fetch(server.url + p.image);
-    expect(file.status).toBe(200);
-    expect(Buffer.from(await file.arrayBuffer()).equals(PNG)).toBe(true);
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
   });
 
   it('updates through POST with "_method" PUT, a new picture and flat stock fields', async () => {
@@ -190,7 +228,7 @@ describe('products', () => {
 
   it.each([
     ['a text file named .jpg', Buffer.from('ini bukan gambar, hanya teks biasa'), /JPEG, PNG, atau WebP/],
-    ['an 11 MB picture', Buffer.concat([JPEG, Buffer.alloc(11 * 1024 * 1024)]), /10 MB/],
+    ['an 11 MB picture', Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]), /10 MB/],
   ])('refuses %s and stores nothing', async (_label, bytes, message) => {
     const before = storedFiles().length;
     const res = await call(server, 'POST', '/api/products', {

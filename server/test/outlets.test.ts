@@ -61,6 +61,29 @@ describe('outlets', () => {
     expect((await call(server, 'GET', '/api/outlets', { token: owner.token })).body.data).toHaveLength(1);
   });
 
+  it('names every wrong field in one answer, in the form order', async () => {
+    const owner = await newOwner(server);
+    const res = await call(server, 'POST', '/api/outlets', {
+      token: owner.token,
+      body: {
+        name: 'x'.repeat(101),
+        address: 'a'.repeat(256),
+        phone: 'abc',
+        region: 'r'.repeat(101),
+        timezone: 'Mars/X',
+        enable_tax: 'mungkin',
+        tax_rate: 101,
+        enable_service_charge: 2,
+        service_charge_rate: 'x',
+        is_active: 'y',
+      },
+    });
+    expect(res.status).toBe(422);
+    expect(JSON.stringify(res.body)).toBe(
+      '{"message":"Nama cabang maksimal 100 karakter.","errors":{"name":["Nama cabang maksimal 100 karakter."],"address":["Alamat maksimal 255 karakter."],"phone":["Nomor telepon tidak valid."],"region":["Wilayah maksimal 100 karakter."],"timezone":["Zona waktu tidak dikenal."],"enable_tax":["Pajak harus bernilai ya atau tidak."],"tax_rate":["Tarif pajak harus antara 0 dan 100."],"enable_service_charge":["Biaya layanan harus bernilai ya atau tidak."],"service_charge_rate":["Tarif biaya layanan harus antara 0 dan 100."],"is_active":["Status aktif harus bernilai ya atau tidak."]}}',
+    );
+  });
+
   it.each([
     ['name', { ...body, name: ' ' }],
     ['tax_rate', { ...body, tax_rate: 150 }],

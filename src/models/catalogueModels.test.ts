@@ -109,6 +109,46 @@ describe('ProductModel.fullImageUrl', () => {
   });
 });
 
+describe('ProductModel.listImageUrl', () => {
+  const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://pos.example.com/api';
+  });
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+  });
+
+  it.each<[string, string, string | undefined]>([
+    [
+      'the thumbnail, joined like the picture',
+      '{"image": "/storage/products/ab/picture.webp", "thumbnail": "/storage/products/ab/thumb.webp"}',
+      'https://pos.example.com/storage/products/ab/thumb.webp',
+    ],
+    [
+      'a back office without thumbnails: the picture itself',
+      '{"image": "/storage/products/a.jpg"}',
+      'https://pos.example.com/storage/products/a.jpg',
+    ],
+    ['a null thumbnail: the picture itself', '{"image": "a.jpg", "thumbnail": null}', 'https://pos.example.com/a.jpg'],
+    ['a thumbnail of blanks: the picture itself', '{"image": "a.jpg", "thumbnail": "  "}', 'https://pos.example.com/a.jpg'],
+    [
+      'an absolute thumbnail kept, trimmed',
+      '{"thumbnail": " https://cdn.example.com/t.webp "}',
+      'https://cdn.example.com/t.webp',
+    ],
+    ['neither gives no address', '{"thumbnail": null}', undefined],
+  ])('%s', (_case, json, expected) => {
+    expect(product(json).listImageUrl).toBe(expected);
+  });
+
+  it('leaves the full picture to the form', () => {
+    const p = product('{"image": "/p.webp", "thumbnail": "/t.webp"}');
+    expect(p.fullImageUrl).toBe('https://pos.example.com/p.webp');
+    expect(p.toJson()).not.toHaveProperty('thumbnail');
+  });
+});
+
 describe('ProductModel stock at an outlet', () => {
   const stocks =
     '[{"outlet_id": 12, "stock": 3, "min_stock": 2}, {"outlet_id": 12, "stock": 0}, {"outlet_id": 13, "stock": 1, "min_stock": 1}]';

@@ -45,6 +45,8 @@ export interface ProductFields {
   readonly category?: CategoryModel;
   readonly description?: string;
   readonly image?: string;
+  /** A list-sized copy of the picture; back offices without thumbnails send none. */
+  readonly thumbnail?: string;
   readonly stock: number;
   readonly outletStocks: readonly OutletStock[];
 }
@@ -52,6 +54,15 @@ export interface ProductFields {
 /** The image host: the default base address without a final "/api" (with or without its slash). */
 function imageHost(): string {
   return defaultBaseUrl().replace(/\/api\/?$/, '');
+}
+
+/** A stored picture's address: absolute ones as they are, paths joined to the image host. */
+function pictureAddress(stored: string | undefined): string | undefined {
+  const trimmed = stored?.trim();
+  if (!trimmed) return undefined;
+  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+  const path = trimmed.startsWith('/') ? trimmed.slice(1) : trimmed;
+  return `${imageHost()}/${path}`;
 }
 
 /** One sellable menu item. */
@@ -68,6 +79,7 @@ export class ProductModel implements ProductFields {
   readonly category?: CategoryModel;
   readonly description?: string;
   readonly image?: string;
+  readonly thumbnail?: string;
   readonly stock!: number;
   readonly outletStocks!: readonly OutletStock[];
   /** Lower-case name and SKU, worked out once so a search over thousands stays a plain scan. */
@@ -98,6 +110,7 @@ export class ProductModel implements ProductFields {
       category: category ? CategoryModel.fromJson(category) : undefined,
       description: textOf(json.description),
       image: textOf(json.image),
+      thumbnail: textOf(json.thumbnail),
       stock: numberOr(json.stock, 0),
       outletStocks: listOf(json.outlet_stocks, OutletStock.fromJson, 'outlet_stocks'),
     });
@@ -105,11 +118,12 @@ export class ProductModel implements ProductFields {
 
   /** The picture address to load, or undefined when the product has none. */
   get fullImageUrl(): string | undefined {
-    const stored = this.image?.trim();
-    if (!stored) return undefined;
-    if (stored.startsWith('http://') || stored.startsWith('https://')) return stored;
-    const path = stored.startsWith('/') ? stored.slice(1) : stored;
-    return `${imageHost()}/${path}`;
+    return pictureAddress(this.image);
+  }
+
+  /** What a list card loads: the thumbnail when the back office made one, else the picture itself. */
+  get listImageUrl(): string | undefined {
+    return pictureAddress(this.thumbnail) ?? this.fullImageUrl;
   }
 
   /** The stock record of this outlet: the first whose id matches, none without an outlet id. */

@@ -1,13 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, ownedOutlets, sql, type Ctx, type UserRow } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ownedOutlets, sql, type Ctx, type UserRow } from '../context';
 import { isUniqueViolation, nowIso } from '../db';
-import { Checker, HttpError, body, forbidden, id as parseId, optionalText, text } from '../errors';
+import { HttpError, fieldError, forbidden } from '../errors';
 import { AttemptLimiter } from '../limiter';
+import { BOUNDS } from '../bounds';
+import { Type, boundedNumber, idField, nameField, optionalText, secretField, type Static } from '../schema';
+import { schemaCheck } from '../validate';
 import { hashSecret, newToken, sign, signatureMatches, verifySecret } from '../security';
 import { outletJson } from '../serialize';
 import { createMerchant } from '../business';
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const LINK_TTL_SEC = 60 * 60;
 const PERMISSIONS = [
   'dashboard.view',
@@ -71,78 +75,122 @@ function clientAddress(req: FastifyRequest): string {
   return req.ip;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { settings } = ctx;
+/** Attempt limits, shared by the open and the signed-in routes: a registration starts the resend cooldown. */
+export class AuthLimits {
   // Failures count per account and address together, so wrong tries from elsewhere never lock the
   // owner out; the account-wide ceiling only slows guessing spread over many addresses.
-  const perAccountAddress = new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowMs);
-  const perAccount = new AttemptLimiter(settings.loginAccountMaxAttempts, settings.loginWindowMs);
-  const perAddress = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
-  const registrations = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
-  const resends = new AttemptLimiter(1, settings.resendCooldownSec * 1000);
+  readonly perAccountAddress: AttemptLimiter;
+  readonly perAccount: AttemptLimiter;
+  readonly perAddress: AttemptLimiter;
+  readonly registrations: AttemptLimiter;
+  readonly resends: AttemptLimiter;
 
-  const tooMany = (seconds: number) =>
-    new HttpError(429, `Terlalu banyak percobaan. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, undefined, {
-      'retry-after': String(seconds),
-    });
+  constructor(settings: Ctx['settings']) {
+    this.perAccountAddress = new AttemptLimiter(settings.loginMaxAttempts, settings.loginWindowMs);
+    this.perAccount = new AttemptLimiter(settings.loginAccountMaxAttempts, settings.loginWindowMs);
+    this.perAddress = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
+    this.registrations = new AttemptLimiter(settings.loginAddressMaxAttempts, settings.loginWindowMs);
+    this.resends = new AttemptLimiter(1, settings.resendCooldownSec * 1000);
+  }
+}
 
-  app.post('/api/login', async (req) => {
-    const b = body(req.body);
-    const email = (text(b.email) ?? '').toLowerCase();
-    const password = typeof b.password === 'string' ? b.password : '';
-    const check = new Checker();
-    if (!email) check.add('email', 'Email wajib diisi.');
-    if (!password) check.add('password', 'Kata sandi wajib diisi.');
-    check.throwIfAny();
+export interface AuthOptions {
+  ctx: Ctx;
+  limits: AuthLimits;
+}
+
+const tooMany = (seconds: number) =>
+  new HttpError(429, `Terlalu banyak percobaan. Coba lagi dalam ${Math.ceil(seconds / 60)} menit.`, undefined, {
+    'retry-after': String(seconds),
+  });
+
+const LoginBody = Type.Object({
+  email: Type.String({ messages: { default: 'Email wajib diisi.' } }),
+  password: secretField({ default: 'Kata sandi wajib diisi.' }),
+});
+
+const RegisterBody = Type.Object({
+  name: nameField('Nama', 100),
+  email: Type.String({
+    pattern: EMAIL_PATTERN,
+    maxLength: 191,
+    messages: { pattern: 'Format email tidak valid.', maxLength: 'Format email tidak valid.', default: 'Email wajib diisi.' },
+  }),
+  password: secretField(
+    { maxLength: 'Kata sandi maksimal 200 karakter.', default: 'Kata sandi minimal 8 karakter.' },
+    { minLength: 8, maxLength: 200 },
+  ),
+  password_confirmation: Type.Optional(secretField({ default: 'Konfirmasi kata sandi tidak cocok.' })),
+});
+
+// Never shown as such: a refused link answers with the page of an invalid link.
+const LINK_INVALID = 'Tautan verifikasi tidak valid.';
+const VerifyQuery = Type.Object({
+  id: Type.Optional(idField(LINK_INVALID)),
+  expires: Type.Optional(boundedNumber(BOUNDS.linkExpiry, { messages: { default: LINK_INVALID } })),
+  signature: Type.Optional(Type.String({ maxLength: 128, messages: { default: LINK_INVALID } })),
+});
+
+const SetupBody = Type.Object({
+  store_name: nameField('Nama usaha', 100),
+  address: Type.Optional(optionalText('Alamat', 255)),
+});
+
+const SwitchBody = Type.Object({ outlet_id: idField('Cabang wajib dipilih.') });
+
+// A password that failed its own check compares as empty, as a missing one does.
+const typed = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Signing in, registering and the mailed link: open to anyone. */
+export const openAuthRoutes: FastifyPluginAsyncTypebox<AuthOptions> = async (app, { ctx, limits }) => {
+  const { settings } = ctx;
+
+  app.post('/login', { schema: { body: LoginBody } }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
 
     const address = clientAddress(req);
     const pair = `${email}|${address}`;
     // Past the account-wide ceiling, only an address that has not failed for this account may try.
-    const accountWait = perAccountAddress.failures(pair) > 0 ? perAccount.blockedFor(email) : 0;
-    const wait = Math.max(perAddress.blockedFor(address), perAccountAddress.blockedFor(pair), accountWait);
+    const accountWait = limits.perAccountAddress.failures(pair) > 0 ? limits.perAccount.blockedFor(email) : 0;
+    const wait = Math.max(limits.perAddress.blockedFor(address), limits.perAccountAddress.blockedFor(pair), accountWait);
     if (wait > 0) throw tooMany(wait);
     // Counted before the slow check, so parallel guesses cannot slip past the limit.
-    perAddress.hit(address);
-    perAccountAddress.hit(pair);
+    limits.perAddress.hit(address);
+    limits.perAccountAddress.hit(pair);
 
     const user = sql(ctx.db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const ok = await verifySecret(password, user?.password_hash, settings.passwordHashCost);
     if (!user || !ok) {
-      perAccount.hit(email);
+      limits.perAccount.hit(email);
       throw new HttpError(401, 'Email atau kata sandi salah.');
     }
-    perAccountAddress.reset(pair);
+    limits.perAccountAddress.reset(pair);
     return { token: issueToken(ctx, user.id), user: userJson(ctx, user) };
   });
 
-  app.post('/api/register', async (req, reply) => {
+  // Checked as a whole: a taken e-mail and a short password are named in one answer.
+  app.post('/register', { schema: { body: RegisterBody }, attachValidation: true }, async (req, reply) => {
     const address = clientAddress(req);
-    const wait = registrations.blockedFor(address);
+    const wait = limits.registrations.blockedFor(address);
     if (wait > 0) throw tooMany(wait);
 
-    const b = body(req.body);
-    const name = text(b.name) ?? '';
-    const email = (text(b.email) ?? '').toLowerCase();
-    const password = typeof b.password === 'string' ? b.password : '';
-    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
-    const check = new Checker();
-    if (!name) check.add('name', 'Nama wajib diisi.');
-    else if (name.length > 100) check.add('name', 'Nama maksimal 100 karakter.');
-    if (!email) check.add('email', 'Email wajib diisi.');
-    else if (!EMAIL_RE.test(email) || email.length > 191) check.add('email', 'Format email tidak valid.');
-    else if (sql(ctx.db, 'SELECT 1 FROM users WHERE email = ?').get(email)) check.add('email', 'Email sudah terdaftar.');
-    if (password.length < 8) check.add('password', 'Kata sandi minimal 8 karakter.');
-    else if (password.length > 200) check.add('password', 'Kata sandi maksimal 200 karakter.');
-    if (password !== confirmation) check.add('password_confirmation', 'Konfirmasi kata sandi tidak cocok.');
+    const check = schemaCheck(req);
+    const b = req.body;
+    const email = check.clean('email') ? b.email.toLowerCase() : '';
+    if (email && sql(ctx.db, 'SELECT 1 FROM users WHERE email = ?').get(email)) check.add('email', 'Email sudah terdaftar.');
+    if (check.clean('password_confirmation') && typed(b.password) !== typed(b.password_confirmation)) {
+      check.add('password_confirmation', 'Konfirmasi kata sandi tidak cocok.');
+    }
     check.throwIfAny();
-    registrations.hit(address);
+    limits.registrations.hit(address);
 
-    const hash = await hashSecret(password, settings.passwordHashCost);
+    const hash = await hashSecret(b.password, settings.passwordHashCost);
     let userId: number;
     try {
       userId = Number(
         sql(ctx.db, 'INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-          name,
+          b.name,
           email,
           hash,
           nowIso(),
@@ -150,52 +198,26 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     } catch (e) {
       // Two registrations racing for one address: the unique index decides.
-      if (isUniqueViolation(e)) {
-        throw new HttpError(422, 'Email sudah terdaftar.', { email: ['Email sudah terdaftar.'] });
-      }
+      if (isUniqueViolation(e)) throw fieldError('email', 'Email sudah terdaftar.');
       throw e;
     }
     const user = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
     await sendVerification(ctx, user);
-    resends.hit(`user:${user.id}`);
+    limits.resends.hit(`user:${user.id}`);
     reply.code(201);
     return { token: issueToken(ctx, user.id), user: userJson(ctx, user) };
   });
 
-  app.get('/api/me', async (req) => {
-    const { user } = authenticate(ctx, req);
-    return { user: userJson(ctx, user) };
-  });
-
-  app.post('/api/logout', async (req) => {
-    const { tokenId } = authenticate(ctx, req);
-    sql(ctx.db, 'DELETE FROM api_tokens WHERE id = ?').run(tokenId);
-    return { message: 'Berhasil keluar.' };
-  });
-
-  app.post('/api/email/resend', async (req) => {
-    const { user } = authenticate(ctx, req);
-    if (user.email_verified_at) return { message: 'Email Anda sudah terverifikasi.' };
-    const key = `user:${user.id}`;
-    const wait = resends.blockedFor(key);
-    if (wait > 0)
-      throw new HttpError(429, `Tunggu ${wait} detik sebelum mengirim ulang.`, undefined, { 'retry-after': String(wait) });
-    resends.hit(key);
-    await sendVerification(ctx, user);
-    return { message: 'Tautan verifikasi telah dikirim ke email Anda.' };
-  });
-
-  app.get('/api/email/verify', async (req, reply) => {
-    const q = body(req.query);
-    const userId = parseId(q.id);
-    const expires = Number(q.expires);
-    const signature = typeof q.signature === 'string' ? q.signature : '';
+  // A malformed link is as invalid as a forged one: the same page, never a JSON error.
+  app.get('/email/verify', { schema: { querystring: VerifyQuery }, attachValidation: true }, async (req, reply) => {
+    const query: Static<typeof VerifyQuery> = req.validationError ? {} : req.query;
+    const { id: userId, expires, signature } = query;
     const user = userId ? (sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) : undefined;
     const valid =
       user !== undefined &&
-      Number.isInteger(expires) &&
+      expires !== undefined &&
       expires >= Date.now() / 1000 &&
-      signatureMatches(ctx.secret, linkPayload(user.id, user.email, expires), signature);
+      signatureMatches(ctx.secret, linkPayload(user.id, user.email, expires), signature ?? '');
     reply.type('text/html; charset=utf-8');
     if (!valid) {
       reply.code(403);
@@ -210,25 +232,44 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return page('Email berhasil diverifikasi', 'Akun Anda sudah aktif. Silakan kembali ke aplikasi Lumora Owner.', true);
   });
+};
 
-  app.post('/api/setup-business', async (req, reply) => {
-    const { user } = authenticate(ctx, req);
+/** The signed-in account's own records: registered in the signed-in area, so `req.session` is set. */
+export const accountRoutes: FastifyPluginAsyncTypebox<AuthOptions> = async (app, { ctx, limits }) => {
+  const { settings } = ctx;
+
+  app.get('/me', async (req) => ({ user: userJson(ctx, req.session.user) }));
+
+  app.post('/logout', async (req) => {
+    sql(ctx.db, 'DELETE FROM api_tokens WHERE id = ?').run(req.session.tokenId);
+    return { message: 'Berhasil keluar.' };
+  });
+
+  app.post('/email/resend', async (req) => {
+    const { user } = req.session;
+    if (user.email_verified_at) return { message: 'Email Anda sudah terverifikasi.' };
+    const key = `user:${user.id}`;
+    const wait = limits.resends.blockedFor(key);
+    if (wait > 0)
+      throw new HttpError(429, `Tunggu ${wait} detik sebelum mengirim ulang.`, undefined, { 'retry-after': String(wait) });
+    limits.resends.hit(key);
+    await sendVerification(ctx, user);
+    return { message: 'Tautan verifikasi telah dikirim ke email Anda.' };
+  });
+
+  // Checked by hand after the verification, as before: an unverified owner hears that first.
+  app.post('/setup-business', { schema: { body: SetupBody }, attachValidation: true }, async (req, reply) => {
+    const { user } = req.session;
     if (!user.email_verified_at) throw forbidden('Email belum diverifikasi.');
-    const b = body(req.body);
-    const storeName = text(b.store_name) ?? '';
-    const address = optionalText(b.address);
-    const check = new Checker();
-    if (!storeName) check.add('store_name', 'Nama usaha wajib diisi.');
-    else if (storeName.length > 100) check.add('store_name', 'Nama usaha maksimal 100 karakter.');
-    if (address && address.length > 255) check.add('address', 'Alamat maksimal 255 karakter.');
+    const check = schemaCheck(req);
     if (sql(ctx.db, 'SELECT 1 FROM merchants WHERE owner_id = ?').get(user.id)) {
       check.add('store_name', 'Profil usaha sudah dibuat.');
     }
     check.throwIfAny();
     createMerchant(ctx.db, {
       ownerId: user.id,
-      name: storeName,
-      address,
+      name: req.body.store_name,
+      address: req.body.address ?? null,
       cashierPin: settings.cashierPin,
       hashCost: settings.passwordHashCost,
     });
@@ -237,15 +278,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Profil usaha berhasil dibuat.', user: userJson(ctx, fresh) };
   });
 
-  app.post('/api/switch-outlet', async (req) => {
-    const { user } = authenticate(ctx, req);
-    const outletId = parseId(body(req.body).outlet_id);
-    if (outletId === undefined) {
-      throw new HttpError(422, 'Cabang wajib dipilih.', { outlet_id: ['Cabang wajib dipilih.'] });
-    }
-    const outlet = ownedOutlets(ctx, user.id).find((o) => o.id === outletId);
+  app.post('/switch-outlet', { schema: { body: SwitchBody } }, async (req) => {
+    const { user } = req.session;
+    const outlet = ownedOutlets(ctx, user.id).find((o) => o.id === req.body.outlet_id);
     if (!outlet) throw forbidden();
     sql(ctx.db, 'UPDATE users SET current_outlet_id = ? WHERE id = ?').run(outlet.id, user.id);
     return { message: 'Cabang aktif diperbarui.', outlet: outletJson(outlet) };
   });
-}
+};

@@ -1,81 +1,65 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { resolveScope, sql, type Ctx, type Scope } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql, type Ctx, type Scope } from '../context';
 import { nowIso } from '../db';
-import { Checker, HttpError, body, id as parseId, notFound, number, optionalText, text } from '../errors';
-import { readForm, removeStoredImage, withStoredImage } from '../upload';
+import { HttpError, notFound } from '../errors';
+import { readForm, removeStoredImage, withStoredImage, type FormData } from '../upload';
+import { productsJson, type ProductRow } from '../serialize';
+import { BOUNDS, MAX_OUTLET_STOCKS } from '../bounds';
+import { ProductJson, dataOf, savedOf } from '../responses';
+import { Type, idField, idParams, moneyField, nameField, optionalText, stockField } from '../schema';
+import { checkInput } from '../validate';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const INVENTORY_TYPES = ['none', 'manual', 'recipe'] as const;
-const MAX_PRICE = 1_000_000_000_000;
-
-interface ProductRow {
-  id: number;
-  merchant_id: number;
-  category_id: number | null;
-  category_name: string | null;
-  name: string;
-  sku: string | null;
-  price: number;
-  cost_price: number;
-  unit: string | null;
-  inventory_type: string;
-  kitchen_station: string | null;
-  description: string | null;
-  image: string | null;
-  created_at: string;
-}
 
 const PRODUCT_SELECT = `SELECT p.*, c.name AS category_name FROM products p
   LEFT JOIN categories c ON c.id = p.category_id`;
 
-function productsJson(ctx: Ctx, scope: Scope, rows: ProductRow[]) {
-  const stocks = sql(
-    ctx.db,
-    `SELECT s.product_id, s.outlet_id, s.stock, s.min_stock FROM outlet_stocks s
-     JOIN products p ON p.id = s.product_id JOIN outlets o ON o.id = s.outlet_id
-     WHERE p.merchant_id = ? AND o.deleted_at IS NULL ORDER BY s.outlet_id`,
-  ).all(scope.merchantId) as { product_id: number; outlet_id: number; stock: number; min_stock: number }[];
-  const byProduct = new Map<number, typeof stocks>();
-  for (const s of stocks) {
-    const list = byProduct.get(s.product_id) ?? [];
-    list.push(s);
-    byProduct.set(s.product_id, list);
-  }
-  return rows.map((p) => {
-    const own = byProduct.get(p.id) ?? [];
-    const here = own.find((s) => s.outlet_id === scope.outlet.id);
-    return {
-      id: p.id,
-      name: p.name,
-      sku: p.sku,
-      price: p.price,
-      cost_price: p.cost_price,
-      unit: p.unit,
-      inventory_type: p.inventory_type,
-      kitchen_station: p.kitchen_station,
-      category_id: p.category_id,
-      category: p.category_id !== null ? { id: p.category_id, name: p.category_name } : null,
-      description: p.description,
-      image: p.image,
-      // The figure at the outlet being looked at; other outlets are in outlet_stocks.
-      stock: p.inventory_type === 'manual' ? (here?.stock ?? 0) : 0,
-      outlet_stocks: own.map((s) => ({ outlet_id: s.outlet_id, stock: s.stock, min_stock: s.min_stock })),
-      created_at: p.created_at,
-    };
-  });
-}
-
-function findProduct(ctx: Ctx, scope: Scope, rawId: string): ProductRow {
-  const productId = parseId(rawId);
-  const row = productId
-    ? (sql(ctx.db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.merchant_id = ? AND p.deleted_at IS NULL`).get(
-        productId,
-        scope.merchantId,
-      ) as ProductRow | undefined)
-    : undefined;
+function findProduct(ctx: Ctx, scope: Scope, productId: number): ProductRow {
+  const row = sql(ctx.db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.merchant_id = ? AND p.deleted_at IS NULL`).get(
+    productId,
+    scope.merchantId,
+  ) as ProductRow | undefined;
   if (!row) throw notFound('Produk tidak ditemukan.');
   return row;
 }
+
+const Params = idParams('Produk tidak ditemukan.');
+
+const OutletStockInput = Type.Object({
+  outlet_id: idField('Cabang tidak ditemukan.'),
+  stock: Type.Optional(stockField('Stok')),
+  min_stock: Type.Optional(stockField('Stok minimum')),
+});
+
+/** A product as the form sends it, in the order its fields are named in an answer. */
+const ProductBody = Type.Object({
+  name: nameField('Nama produk', 150),
+  price: moneyField('Harga jual', BOUNDS.price, true),
+  cost_price: Type.Optional(moneyField('Harga modal', BOUNDS.costPrice, false)),
+  inventory_type: Type.Optional(
+    Type.Union(
+      INVENTORY_TYPES.map((t) => Type.Literal(t)),
+      { messages: { default: 'Jenis stok harus salah satu dari none, manual, atau recipe.' } },
+    ),
+  ),
+  sku: Type.Optional(optionalText('SKU', 64)),
+  unit: Type.Optional(optionalText('Satuan', 20)),
+  kitchen_station: Type.Optional(optionalText('Stasiun dapur', 50)),
+  description: Type.Optional(optionalText('Deskripsi', 1000)),
+  category_id: Type.Optional(
+    Type.Union([idField('Kategori tidak ditemukan.'), Type.Null()], { messages: { default: 'Kategori tidak ditemukan.' } }),
+  ),
+  outlet_stocks: Type.Optional(
+    Type.Union([Type.Array(OutletStockInput, { maxItems: MAX_OUTLET_STOCKS }), Type.Null()], {
+      messages: {
+        maxItems: `Stok per cabang maksimal ${MAX_OUTLET_STOCKS} cabang.`,
+        default: 'Stok per cabang harus berupa daftar.',
+      },
+    }),
+  ),
+});
 
 interface ProductInput {
   name: string;
@@ -84,106 +68,65 @@ interface ProductInput {
   cost_price: number;
   unit: string | null;
   inventory_type: string;
+  /** Left out: an edit keeps the station it had. */
   kitchen_station: string | null | undefined;
   category_id: number | null;
   description: string | null;
+  /** Left out: an edit keeps every outlet's figures. */
   outlet_stocks: { outlet_id: number; stock: number; min_stock: number }[] | undefined;
 }
 
-function money(check: Checker, field: string, label: string, value: unknown, required: boolean): number {
-  if (value === undefined || value === null || value === '') {
-    if (required) check.add(field, `${label} wajib diisi.`);
-    return 0;
-  }
-  const n = number(value);
-  if (n === undefined) check.add(field, `${label} harus berupa angka.`);
-  else if (n < 0) check.add(field, `${label} tidak boleh negatif.`);
-  else if (n > MAX_PRICE) check.add(field, `${label} terlalu besar.`);
-  return n === undefined ? 0 : Math.round(n);
-}
-
-function maxLength(check: Checker, field: string, label: string, value: string | null, max: number) {
-  if (value && value.length > max) check.add(field, `${label} maksimal ${max} karakter.`);
-}
-
-function validateProduct(ctx: Ctx, scope: Scope, raw: Record<string, unknown>, exceptId?: number): ProductInput {
-  const check = new Checker();
-  const name = text(raw.name) ?? '';
-  if (!name) check.add('name', 'Nama produk wajib diisi.');
-  maxLength(check, 'name', 'Nama produk', name, 150);
-  const price = money(check, 'price', 'Harga jual', raw.price, true);
-  const cost = money(check, 'cost_price', 'Harga modal', raw.cost_price, false);
-  const inventoryType = text(raw.inventory_type) || 'none';
-  if (!(INVENTORY_TYPES as readonly string[]).includes(inventoryType)) {
-    check.add('inventory_type', 'Jenis stok harus salah satu dari none, manual, atau recipe.');
-  }
-  const sku = optionalText(raw.sku);
-  maxLength(check, 'sku', 'SKU', sku, 64);
-  if (sku) {
+/**
+ * The product of a JSON body, or of a form already read with its photo: both checked by ProductBody,
+ * then by what only the database knows (a taken SKU, a foreign category or outlet), in one answer.
+ */
+function productInput(
+  ctx: Ctx,
+  req: FastifyRequest,
+  scope: Scope,
+  form: FormData | undefined,
+  exceptId?: number,
+): { input: ProductInput; image?: Buffer } {
+  const fields = form ? form.fields : req.body;
+  const { input: p, check } = checkInput(req, ProductBody, fields);
+  if (check.clean('sku') && p.sku) {
     const taken = sql(ctx.db, 'SELECT 1 FROM products WHERE merchant_id = ? AND sku = ? AND deleted_at IS NULL AND id != ?').get(
       scope.merchantId,
-      sku,
+      p.sku,
       exceptId ?? 0,
     );
     if (taken) check.add('sku', 'SKU sudah digunakan produk lain.');
   }
-  const unit = optionalText(raw.unit);
-  maxLength(check, 'unit', 'Satuan', unit, 20);
-  const kitchen = 'kitchen_station' in raw ? optionalText(raw.kitchen_station) : undefined;
-  maxLength(check, 'kitchen_station', 'Stasiun dapur', kitchen ?? null, 50);
-  const description = optionalText(raw.description);
-  maxLength(check, 'description', 'Deskripsi', description, 1000);
-
-  let categoryId: number | null = null;
-  if (raw.category_id !== undefined && raw.category_id !== null && raw.category_id !== '') {
-    const cid = parseId(raw.category_id);
-    const found =
-      cid !== undefined && sql(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND merchant_id = ?').get(cid, scope.merchantId);
+  if (check.clean('category_id') && p.category_id != null) {
+    const found = sql(ctx.db, 'SELECT 1 FROM categories WHERE id = ? AND merchant_id = ?').get(p.category_id, scope.merchantId);
     if (!found) check.add('category_id', 'Kategori tidak ditemukan.');
-    else categoryId = cid!;
   }
-
-  let outletStocks: ProductInput['outlet_stocks'];
-  if (raw.outlet_stocks !== undefined && raw.outlet_stocks !== null) {
-    if (!Array.isArray(raw.outlet_stocks)) {
-      check.add('outlet_stocks', 'Stok per cabang harus berupa daftar.');
-    } else {
-      outletStocks = [];
-      raw.outlet_stocks.forEach((entry: unknown, i) => {
-        const e = body(entry);
-        const oid = parseId(e.outlet_id);
-        const owned =
-          oid !== undefined &&
-          sql(ctx.db, 'SELECT 1 FROM outlets WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(oid, scope.merchantId);
-        if (!owned) check.add(`outlet_stocks.${i}.outlet_id`, 'Cabang tidak ditemukan.');
-        const stock = number(e.stock ?? 0);
-        if (stock === undefined || stock < 0) check.add(`outlet_stocks.${i}.stock`, 'Stok harus berupa angka 0 atau lebih.');
-        const min = number(e.min_stock ?? 5);
-        if (min === undefined || min < 0) {
-          check.add(`outlet_stocks.${i}.min_stock`, 'Stok minimum harus berupa angka 0 atau lebih.');
-        }
-        if (owned && stock !== undefined && min !== undefined) outletStocks!.push({ outlet_id: oid!, stock, min_stock: min });
-      });
-    }
-  }
+  const stocks = check.clean('outlet_stocks') ? (p.outlet_stocks ?? undefined) : undefined;
+  stocks?.forEach((entry, i) => {
+    const field = `outlet_stocks.${i}.outlet_id`;
+    if (!check.clean(field)) return;
+    const owned = sql(ctx.db, 'SELECT 1 FROM outlets WHERE id = ? AND merchant_id = ? AND deleted_at IS NULL').get(
+      entry.outlet_id,
+      scope.merchantId,
+    );
+    if (!owned) check.add(field, 'Cabang tidak ditemukan.');
+  });
   check.throwIfAny();
   return {
-    name,
-    sku,
-    price,
-    cost_price: cost,
-    unit,
-    inventory_type: inventoryType,
-    kitchen_station: kitchen,
-    category_id: categoryId,
-    description,
-    outlet_stocks: outletStocks,
+    input: {
+      name: p.name,
+      sku: p.sku ?? null,
+      price: p.price,
+      cost_price: p.cost_price ?? 0,
+      unit: p.unit ?? null,
+      inventory_type: p.inventory_type ?? 'none',
+      kitchen_station: p.kitchen_station,
+      category_id: p.category_id ?? null,
+      description: p.description ?? null,
+      outlet_stocks: stocks?.map((s) => ({ outlet_id: s.outlet_id, stock: s.stock ?? 0, min_stock: s.min_stock ?? 5 })),
+    },
+    image: form?.image,
   };
-}
-
-async function readProductRequest(req: FastifyRequest): Promise<{ fields: Record<string, unknown>; image?: Buffer }> {
-  if (req.isMultipart()) return readForm(req);
-  return { fields: body(req.body) };
 }
 
 function saveStocks(ctx: Ctx, productId: number, stocks: ProductInput['outlet_stocks']) {
@@ -196,38 +139,38 @@ function saveStocks(ctx: Ctx, productId: number, stocks: ProductInput['outlet_st
   for (const s of stocks) upsert.run(productId, s.outlet_id, s.stock, s.min_stock);
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+// A product comes as JSON or as a form with its photo, so its body is checked in the handler
+// (productInput) rather than by the route: both ways by the same schema.
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const storage = ctx.settings.storageDir;
+  const answer = (scope: Scope, productId: number) => productsJson(ctx, scope, [findProduct(ctx, scope, productId)])[0]!;
 
-  app.get('/api/categories', async (req) => {
-    const scope = resolveScope(ctx, req);
+  app.get('/categories', async (req) => {
     const rows = sql(
       ctx.db,
       `SELECT c.id, c.name, c.description,
          (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.deleted_at IS NULL) AS products_count
        FROM categories c WHERE c.merchant_id = ? ORDER BY c.id`,
-    ).all(scope.merchantId);
+    ).all(req.scope.merchantId);
     return { data: rows };
   });
 
-  app.get('/api/products', async (req) => {
-    const scope = resolveScope(ctx, req);
+  app.get('/products', { schema: { response: { 200: dataOf(Type.Array(ProductJson)) } } }, async (req) => {
+    const { scope } = req;
     const rows = sql(ctx.db, `${PRODUCT_SELECT} WHERE p.merchant_id = ? AND p.deleted_at IS NULL ORDER BY p.name, p.id`).all(
       scope.merchantId,
     ) as ProductRow[];
     return { data: productsJson(ctx, scope, rows) };
   });
 
-  app.get('/api/products/:id', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const row = findProduct(ctx, scope, (req.params as { id: string }).id);
-    return { data: productsJson(ctx, scope, [row])[0] };
-  });
+  app.get('/products/:id', { schema: { params: Params, response: { 200: dataOf(ProductJson) } } }, async (req) => ({
+    data: answer(req.scope, req.params.id),
+  }));
 
-  app.post('/api/products', async (req, reply) => {
-    const scope = resolveScope(ctx, req);
-    const { fields, image } = await readProductRequest(req);
-    const input = validateProduct(ctx, scope, fields);
+  app.post('/products', { schema: { response: { 201: savedOf(ProductJson) } } }, async (req, reply) => {
+    const { scope } = req;
+    const form = req.isMultipart() ? await readForm(req) : undefined;
+    const { input, image } = productInput(ctx, req, scope, form);
     const insert = ctx.db.transaction((imagePath: string | null) => {
       const newId = Number(
         sql(
@@ -252,16 +195,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       saveStocks(ctx, newId, input.outlet_stocks);
       return newId;
     });
-    const productId = withStoredImage(storage, image, null, insert);
-    const row = findProduct(ctx, scope, String(productId));
+    const productId = await withStoredImage(storage, image, null, insert);
     reply.code(201);
-    return { message: 'Produk berhasil ditambahkan.', data: productsJson(ctx, scope, [row])[0] };
+    return { message: 'Produk berhasil ditambahkan.', data: answer(scope, productId) };
   });
 
   // The edit replaces the descriptive fields: the app leaves out optional fields the owner emptied.
-  function update(req: FastifyRequest, scope: Scope, fields: Record<string, unknown>, image: Buffer | undefined) {
-    const existing = findProduct(ctx, scope, (req.params as { id: string }).id);
-    const input = validateProduct(ctx, scope, fields, existing.id);
+  async function update(scope: Scope, existing: ProductRow, input: ProductInput, image: Buffer | undefined) {
     const save = ctx.db.transaction((imagePath: string | null) => {
       sql(
         ctx.db,
@@ -282,37 +222,39 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       saveStocks(ctx, existing.id, input.outlet_stocks);
     });
-    withStoredImage(storage, image, existing.image, save);
+    await withStoredImage(storage, image, existing.image, save);
     if (image) removeStoredImage(storage, existing.image);
-    const row = findProduct(ctx, scope, String(existing.id));
-    return { message: 'Produk berhasil diperbarui.', data: productsJson(ctx, scope, [row])[0] };
+    return { message: 'Produk berhasil diperbarui.', data: answer(scope, existing.id) };
   }
 
-  app.put('/api/products/:id', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const { fields, image } = await readProductRequest(req);
-    return update(req, scope, fields, image);
+  const updateSchema = { params: Params, response: { 200: savedOf(ProductJson) } };
+
+  app.put('/products/:id', { schema: updateSchema }, async (req) => {
+    const { scope } = req;
+    const form = req.isMultipart() ? await readForm(req) : undefined;
+    const existing = findProduct(ctx, scope, req.params.id);
+    const { input, image } = productInput(ctx, req, scope, form, existing.id);
+    return update(scope, existing, input, image);
   });
 
   // Forms cannot be sent with PUT by the app, so a POST carrying "_method" stands in for it.
-  app.post('/api/products/:id', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const { fields, image } = await readProductRequest(req);
-    const method = text(fields._method)?.toUpperCase();
-    if (method !== 'PUT' && method !== 'PATCH') {
-      // Checked after the lookup, so the answer never tells whether another merchant's product exists.
-      findProduct(ctx, scope, (req.params as { id: string }).id);
-      throw new HttpError(405, 'Metode tidak didukung.');
-    }
-    return update(req, scope, fields, image);
+  app.post('/products/:id', { schema: updateSchema }, async (req) => {
+    const { scope } = req;
+    const form = req.isMultipart() ? await readForm(req) : undefined;
+    const fields = (form ? form.fields : req.body) as Record<string, unknown> | undefined;
+    const method = typeof fields?._method === 'string' ? fields._method.trim().toUpperCase() : undefined;
+    // Looked up first, so the answer never tells whether another merchant's product exists.
+    const existing = findProduct(ctx, scope, req.params.id);
+    if (method !== 'PUT' && method !== 'PATCH') throw new HttpError(405, 'Metode tidak didukung.');
+    const { input, image } = productInput(ctx, req, scope, form, existing.id);
+    return update(scope, existing, input, image);
   });
 
-  app.delete('/api/products/:id', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const existing = findProduct(ctx, scope, (req.params as { id: string }).id);
+  app.delete('/products/:id', { schema: { params: Params } }, async (req) => {
+    const existing = findProduct(ctx, req.scope, req.params.id);
     // Kept as a tombstone: past order lines still point at it.
     sql(ctx.db, 'UPDATE products SET deleted_at = ?, image = NULL, sku = NULL WHERE id = ?').run(nowIso(), existing.id);
     removeStoredImage(storage, existing.image);
     return { message: 'Produk berhasil dihapus.' };
   });
-}
+};

@@ -1,25 +1,36 @@
-import type { FastifyInstance } from 'fastify';
-import { resolveScope, sql, type Ctx } from '../context';
-import { Checker, body, id as parseId, notFound, text } from '../errors';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql, type Ctx } from '../context';
+import { notFound } from '../errors';
+import { BOUNDS } from '../bounds';
 import { ORDER_STATUSES } from '../pos';
+import { OrderJson, OrderPage, dataOf } from '../responses';
+import { Type, boundedNumber, idParams } from '../schema';
 import { ordersJson, type OrderRow } from '../serialize';
-import { readPaging } from '../validate';
 
-export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/orders', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const q = body(req.query);
-    const check = new Checker();
-    const { page, perPage } = readPaging(q, 20, 100);
-    const status = text(q.status);
-    const filtered = status !== undefined && status !== '' && status !== 'all';
-    if (filtered && !(ORDER_STATUSES as readonly string[]).includes(status)) {
-      check.add('status', `Status harus salah satu dari ${ORDER_STATUSES.join(', ')}.`);
-    }
-    check.throwIfAny();
+const { page: PAGE, ordersPerPage: PER_PAGE } = BOUNDS;
 
+const ListQuery = Type.Object({
+  per_page: Type.Optional(
+    boundedNumber(PER_PAGE, { messages: { default: `per_page harus antara ${PER_PAGE.min} dan ${PER_PAGE.max}.` } }),
+  ),
+  page: Type.Optional(
+    boundedNumber(PAGE, { messages: { default: `Halaman harus berupa angka ${PAGE.min} sampai ${PAGE.max}.` } }),
+  ),
+  // "all" (or nothing) lists every status.
+  status: Type.Optional(
+    Type.Union(
+      ['all', ...ORDER_STATUSES].map((s) => Type.Literal(s)),
+      { messages: { default: `Status harus salah satu dari ${ORDER_STATUSES.join(', ')}.` } },
+    ),
+  ),
+});
+
+export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  app.get('/orders', { schema: { querystring: ListQuery, response: { 200: OrderPage } } }, async (req) => {
+    const { page = 1, per_page: perPage = 20, status = 'all' } = req.query;
+    const filtered = status !== 'all';
     const where = filtered ? 'outlet_id = ? AND status = ?' : 'outlet_id = ?';
-    const args: (number | string)[] = filtered ? [scope.outlet.id, status] : [scope.outlet.id];
+    const args: (number | string)[] = filtered ? [req.scope.outlet.id, status] : [req.scope.outlet.id];
     const { total } = sql(ctx.db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(...args) as { total: number };
     const rows = sql(ctx.db, `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
       ...args,
@@ -35,13 +46,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/api/orders/:id', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const orderId = parseId((req.params as { id: string }).id);
-    const row = orderId
-      ? (sql(ctx.db, 'SELECT * FROM orders WHERE id = ? AND outlet_id = ?').get(orderId, scope.outlet.id) as OrderRow | undefined)
-      : undefined;
-    if (!row) throw notFound('Pesanan tidak ditemukan.');
-    return { data: ordersJson(ctx.db, [row])[0] };
-  });
-}
+  app.get(
+    '/orders/:id',
+    { schema: { params: idParams('Pesanan tidak ditemukan.'), response: { 200: dataOf(OrderJson) } } },
+    async (req) => {
+      const row = sql(ctx.db, 'SELECT * FROM orders WHERE id = ? AND outlet_id = ?').get(req.params.id, req.scope.outlet.id) as
+        OrderRow | undefined;
+      if (!row) throw notFound('Pesanan tidak ditemukan.');
+      return { data: ordersJson(ctx.db, [row])[0]! };
+    },
+  );
+};

@@ -1,38 +1,54 @@
-import type { FastifyInstance } from 'fastify';
-import { resolveScope, sql, type Ctx, type Scope } from '../context';
-import { Checker, body } from '../errors';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql, type Ctx, type Scope } from '../context';
+import { BOUNDS } from '../bounds';
+import { ProfitLoss, Summary, TopProduct, dataOf } from '../responses';
 import { dayTotals, liveTotals, topProducts } from '../rollup';
+import { Type, boundedNumber } from '../schema';
 import { ordersJson, type OrderRow } from '../serialize';
 import { SHORT_DAY_NAMES, addDays, dayRange, eachDay, localDate, startOfDay, weekday } from '../time';
-import { readDateRange } from '../validate';
+import { dateRange, dateRangeQuery, schemaCheck } from '../validate';
 
 // The screens list every product sold in a range and count them; this only bounds the answer.
-const ALL_PRODUCTS = 500;
+const ALL_PRODUCTS = BOUNDS.topProducts.max;
 
-function readRange(query: unknown, scope: Scope) {
-  const { start, end } = readDateRange(query, localDate(new Date(), scope.outlet.timezone));
+const TIME = '^([01]\\d|2[0-3]):([0-5]\\d)(?::([0-5]\\d))?$';
+
+const ProfitLossQuery = Type.Object({
+  ...dateRangeQuery,
+  end_time: Type.Optional(
+    Type.String({ pattern: TIME, messages: { default: 'Jam akhir harus berformat HH:mm atau HH:mm:ss.' } }),
+  ),
+});
+
+const TopProductsQuery = Type.Object({
+  ...dateRangeQuery,
+  limit: Type.Optional(
+    boundedNumber(BOUNDS.topProducts, {
+      messages: { default: `limit harus antara ${BOUNDS.topProducts.min} dan ${BOUNDS.topProducts.max}.` },
+    }),
+  ),
+});
+
+/** The days asked for: the schema has checked each date, the two are checked together here. */
+function readRange(req: FastifyRequest, query: { start_date?: string; end_date?: string }, scope: Scope) {
+  const check = schemaCheck(req, 'querystring');
+  const { start, end } = dateRange(check, query, localDate(new Date(), scope.outlet.timezone));
+  check.throwIfAny();
   return { start, end, ...dayRange(start, end, scope.outlet.timezone) };
 }
-
-const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
 
 /**
  * "end_time" (HH:mm or HH:mm:ss, local to the outlet): the range then ends at that time of its
  * last day instead of at midnight, so a day that is still running can be compared with the same
  * hours of an earlier one. Without it the last day counts whole.
  */
-function readCut(query: unknown, end: string, tz: string): string | undefined {
-  const raw = body(query).end_time;
-  if (raw === undefined) return undefined;
-  const m = typeof raw === 'string' ? TIME_RE.exec(raw) : null;
-  if (!m) {
-    const check = new Checker();
-    check.add('end_time', 'Jam akhir harus berformat HH:mm atau HH:mm:ss.');
-    check.throwIfAny();
-  }
-  const seconds = Number(m![1]) * 3600 + Number(m![2]) * 60 + Number(m![3] ?? 0);
+function readCut(endTime: string | undefined, end: string, tz: string): string | undefined {
+  if (endTime === undefined) return undefined;
+  const [hours = 0, minutes = 0, seconds = 0] = endTime.split(':').map(Number);
   // Wall-clock hours from local midnight; the outlets' zones keep no daylight saving.
-  return new Date(startOfDay(end, tz).getTime() + seconds * 1000).toISOString();
+  const offset = hours * 3600 + minutes * 60 + seconds;
+  return new Date(startOfDay(end, tz).getTime() + offset * 1000).toISOString();
 }
 
 /** Sums timestamped amounts into consecutive local days, given the day starts in UTC. */
@@ -46,9 +62,9 @@ function perDay(rows: { created_at: string; amount: number }[], starts: string[]
   return sums;
 }
 
-export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/reports/summary', async (req) => {
-    const scope = resolveScope(ctx, req);
+export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  app.get('/reports/summary', { schema: { response: { 200: Summary } } }, async (req) => {
+    const { scope } = req;
     const tz = scope.outlet.timezone;
     const outletId = scope.outlet.id;
     const today = localDate(new Date(), tz);
@@ -94,11 +110,13 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/api/finance/profit-loss', async (req) => {
-    const scope = resolveScope(ctx, req);
+  // attachValidation: the dates are checked with each other before one answer names every field.
+  const profitLoss = { querystring: ProfitLossQuery, response: { 200: ProfitLoss } };
+  app.get('/finance/profit-loss', { schema: profitLoss, attachValidation: true }, async (req) => {
+    const { scope } = req;
     const tz = scope.outlet.timezone;
-    const whole = readRange(req.query, scope);
-    const cut = readCut(req.query, whole.end, tz);
+    const whole = readRange(req, req.query, scope);
+    const cut = readCut(req.query.end_time, whole.end, tz);
     const range = cut ? { ...whole, to: cut } : whole;
     const outletId = scope.outlet.id;
     const expenseRows = sql(
@@ -149,16 +167,15 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/api/reports/top-products', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const range = readRange(req.query, scope);
-    const raw = Number(body(req.query).limit ?? ALL_PRODUCTS);
-    const limit = Number.isInteger(raw) && raw >= 1 && raw <= ALL_PRODUCTS ? raw : ALL_PRODUCTS;
-    return { data: topProducts(ctx.db, scope.outlet, range.start, range.end, limit) };
+  const top = { querystring: TopProductsQuery, response: { 200: dataOf(Type.Array(TopProduct)) } };
+  app.get('/reports/top-products', { schema: top, attachValidation: true }, async (req) => {
+    const { scope } = req;
+    const range = readRange(req, req.query, scope);
+    return { data: topProducts(ctx.db, scope.outlet, range.start, range.end, req.query.limit ?? ALL_PRODUCTS) };
   });
 
-  app.get('/api/ingredients/low-stock', async (req) => {
-    const scope = resolveScope(ctx, req);
+  app.get('/ingredients/low-stock', async (req) => {
+    const { scope } = req;
     const rows = sql(
       ctx.db,
       `SELECT id, name, unit, stock, min_stock FROM ingredients
@@ -166,4 +183,4 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).all(scope.outlet.id);
     return { data: rows };
   });
-}
+};

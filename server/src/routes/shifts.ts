@@ -1,19 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { resolveScope, sql, type Ctx, type Scope } from '../context';
-import { HttpError, id as parseId, notFound } from '../errors';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql, type Ctx, type Scope } from '../context';
+import { fieldError, notFound } from '../errors';
+import { ShiftJson, ShiftLive } from '../responses';
+import { Type, idParams } from '../schema';
 import { SHIFT_SELECT, closeShift, shiftJson, shiftMetrics, type ShiftRow } from '../shifts';
 
 const METHOD_LABELS: Record<string, string> = { cash: 'Tunai', qris: 'QRIS', debit: 'Kartu Debit', transfer: 'Transfer' };
 const STATUS_LABELS: Record<string, string> = { cancelled: 'Dibatalkan', void: 'Void' };
 
-function findShift(ctx: Ctx, scope: Scope, rawId: string): ShiftRow {
-  const shiftId = parseId(rawId);
-  const row = shiftId
-    ? (sql(ctx.db, `${SHIFT_SELECT} WHERE s.id = ? AND s.outlet_id = ?`).get(shiftId, scope.outlet.id) as ShiftRow | undefined)
-    : undefined;
+function findShift(ctx: Ctx, scope: Scope, shiftId: number): ShiftRow {
+  const row = sql(ctx.db, `${SHIFT_SELECT} WHERE s.id = ? AND s.outlet_id = ?`).get(shiftId, scope.outlet.id) as
+    ShiftRow | undefined;
   if (!row) throw notFound('Shift tidak ditemukan.');
   return row;
 }
+
+const Params = idParams('Shift tidak ditemukan.');
 
 interface ActivityRow {
   kind: 'order' | 'in' | 'out';
@@ -26,20 +28,19 @@ interface ActivityRow {
   created_at: string;
 }
 
-export function shiftRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const shiftRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const timeout = ctx.settings.heartbeatTimeoutSec;
 
-  app.get('/api/shifts/active', async (req) => {
-    const scope = resolveScope(ctx, req);
+  app.get('/shifts/active', { schema: { response: { 200: Type.Array(ShiftJson) } } }, async (req) => {
+    const { scope } = req;
     const rows = sql(ctx.db, `${SHIFT_SELECT} WHERE s.outlet_id = ? AND s.status = 'open' ORDER BY s.opened_at, s.id`).all(
       scope.outlet.id,
     ) as ShiftRow[];
     return rows.map((r) => shiftJson(ctx.db, r, timeout));
   });
 
-  app.get('/api/shifts/:id/live', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const shift = findShift(ctx, scope, (req.params as { id: string }).id);
+  app.get('/shifts/:id/live', { schema: { params: Params, response: { 200: ShiftLive } } }, async (req) => {
+    const shift = findShift(ctx, req.scope, req.params.id);
     const rows = sql(
       ctx.db,
       `SELECT * FROM (
@@ -79,10 +80,10 @@ export function shiftRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { shift: shiftJson(ctx.db, shift, timeout), metrics: shiftMetrics(ctx.db, shift, timeout), activities };
   });
 
-  app.post('/api/shifts/:id/force-close', async (req) => {
-    const scope = resolveScope(ctx, req);
-    const shift = findShift(ctx, scope, (req.params as { id: string }).id);
-    if (shift.status !== 'open') throw new HttpError(422, 'Shift sudah ditutup.', { shift: ['Shift sudah ditutup.'] });
+  app.post('/shifts/:id/force-close', { schema: { params: Params } }, async (req) => {
+    const { scope } = req;
+    const shift = findShift(ctx, scope, req.params.id);
+    if (shift.status !== 'open') throw fieldError('shift', 'Shift sudah ditutup.');
     const { closingBalance, closedAt } = closeShift(ctx.db, shift, timeout, { forced: true, userId: scope.user.id });
     return {
       message: 'Shift berhasil ditutup paksa.',
@@ -96,4 +97,4 @@ export function shiftRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     };
   });
-}
+};
