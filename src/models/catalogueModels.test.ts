@@ -62,6 +62,7 @@ describe('ProductModel.fromJson', () => {
     ['outlet_stocks is an object', '{"outlet_stocks": {"outlet_id": 1}}'],
     ['an outlet stock is a number', '{"outlet_stocks": [4]}'],
     ['the product is a list', '[]'],
+    ['the id is a number too large to be finite', '{"id": 1e400}'],
   ])('fails the whole product when %s', (_fault, json) => {
     expect(() => product(json)).toThrow(JsonShapeError);
   });

@@ -96,6 +96,8 @@ export class ProductModel implements ProductFields {
   static fromJson(json: unknown): ProductModel {
     if (!isJsonObject(json)) throw new JsonShapeError('product', 'is not an object');
     const id = json.id;
+    // JSON's 1e400 decodes to Infinity: no record can be addressed by it.
+    if (typeof id === 'number' && !Number.isFinite(id)) throw new JsonShapeError('id', 'is not a finite number');
     const category = objectOf(json.category, 'category');
     return new ProductModel({
       id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
