@@ -5,6 +5,15 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const axiosOnlyInNetwork = { name: 'axios', message: 'Only core/network talks HTTP.' };
 // Names that hold or lead to a credential: none of them may reach the debug log.
 const SECRET = '/token|password|passwd|secret|authori[sz]ation|bearer/i';
+const secretsNeverLogged = ['Identifier', 'Literal', 'TemplateElement'].map((node) => ({
+  selector: `CallExpression[callee.name='debugLog'] ${node}[${node === 'Identifier' ? 'name' : node === 'Literal' ? 'value' : 'value.raw'}=${SECRET}]`,
+  message: 'Never log a token, a password or the Authorization header.',
+}));
+// Text sizes are the theme's type presets; a size read from the theme (typography.x.fontSize) is fine.
+const sizesFromTheme = {
+  selector: "Property[key.name='fontSize']:not([value.type='MemberExpression'])",
+  message: 'Take a type preset from core/theme.ts instead of writing a font size.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,14 +28,13 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': 'error',
       'no-restricted-imports': ['error', { paths: [axiosOnlyInNetwork] }],
-      'no-restricted-syntax': [
-        'error',
-        ...['Identifier', 'Literal', 'TemplateElement'].map((node) => ({
-          selector: `CallExpression[callee.name='debugLog'] ${node}[${node === 'Identifier' ? 'name' : node === 'Literal' ? 'value' : 'value.raw'}=${SECRET}]`,
-          message: 'Never log a token, a password or the Authorization header.',
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...secretsNeverLogged],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...secretsNeverLogged, sizesFromTheme] },
   },
   {
     files: ['src/core/network/**'],
@@ -51,6 +59,12 @@ module.exports = defineConfig([
             },
             { target: './src/models', from: ['./src/providers', './src/screens'], message: 'A model never imports a holder.' },
             { target: './src/providers', from: './src/screens', message: 'A holder never imports a screen.' },
+            {
+              target: './src/screens',
+              from: ['./src/core/network', './src/core/storage'],
+              message: 'Screens reach the back office and the stored preferences through the holders.',
+            },
+            { target: './src', from: './src/main.tsx', message: 'The entry point is imported by index.ts only.' },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { menuPicture } from '../server/src/seedPictures';
+import { thumbnailOf } from '../server/src/upload';
 import { backOfficeAndBrowser } from './backOffice';
 import { describeInBrowser, openPhonePage, screenshot } from './browser';
 import { button, fill, field, signInAsDemo, tab, text } from './session';
@@ -10,6 +11,12 @@ const SKU = 'UJI-PDN-01';
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: `Ubah produk ${name}`, exact: true }).filter({ visible: true });
+// The card's button lies over its content; what the card shows sits in the frame around both.
+const cardFrame = (page: Page, name: string) =>
+  page
+    .getByTestId('product-card')
+    .filter({ visible: true })
+    .filter({ has: card(page, name) });
 
 describeInBrowser('catalogue', () => {
   const live = backOfficeAndBrowser();
@@ -37,7 +44,7 @@ describeInBrowser('catalogue', () => {
 
     await button(page, 'Foto produk. Ketuk untuk memilih foto').click();
     await text(page, 'Pilih Sumber Foto Produk').waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Pilih dari Galeri').click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), text(page, 'Pilih dari Galeri').click()]);
     await chooser.setFiles({ name: 'pandan.png', mimeType: 'image/png', buffer: menuPicture(2, 240) });
     await text(page, 'Foto Baru Dipilih (Ubah)').waitFor();
     await screenshot(page, 'catalogue-form-photo');
@@ -56,10 +63,14 @@ describeInBrowser('catalogue', () => {
     await card(page, NAME).waitFor();
     await picture;
     const created = live.backOffice.server.db.prepare('SELECT image FROM products WHERE sku = ?').get(SKU) as { image: string };
-    const image = await page.request.get(live.backOffice.server.url + created.image);
-    expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
-    await page.locator(`img[src$="${created.image}"]`).waitFor();
-    expect(await card(page, NAME).getByText('Stok: 12 porsi').count()).toBe(1);
+    // Stored re-encoded, with a list-sized copy that the card shows.
+    const thumbnail = thumbnailOf(created.image)!;
+    for (const stored of [created.image, thumbnail]) {
+      const served = await page.request.get(live.backOffice.server.url + stored);
+      expect([served.status(), served.headers()['content-type']]).toEqual([200, 'image/webp']);
+    }
+    await page.locator(`img[src$="${thumbnail}"]`).waitFor();
+    expect(await cardFrame(page, NAME).getByText('Stok: 12 porsi').count()).toBe(1);
     await screenshot(page, 'catalogue-search-sku');
 
     await card(page, NAME).click();
@@ -68,7 +79,7 @@ describeInBrowser('catalogue', () => {
     await fill(page, 'Harga Jual (Rp)', '29000');
     await button(page, 'Simpan Perubahan').click();
     await text(page, 'Produk berhasil diperbarui!').waitFor();
-    await card(page, NAME).getByText('Rp 29.000').waitFor();
+    await cardFrame(page, NAME).getByText('Rp 29.000').waitFor();
 
     await button(page, 'Hapus pencarian').click();
     await page.getByRole('tab', { name: /^Kopi Susu, / }).click();

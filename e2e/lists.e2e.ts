@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { cashierOrder } from '../server/src/shifts';
 import { backOfficeAndBrowser } from './backOffice';
 import { describeInBrowser, openPhonePage, screenshot } from './browser';
-import { button, signInAsDemo, tab, text } from './session';
+import { signInAsDemo, tab, text } from './session';
 
 // Four times what the longest of these scrolls takes while the list keeps up; a list that stops
 // growing uses them all up and fails.
@@ -123,7 +123,7 @@ describeInBrowser('long lists scrolled by the mouse wheel', () => {
     expect(voided.length).toBeGreaterThan(100);
     const cards = page.getByRole('button', { name: /^Buka pesanan / });
     await tab(page, 'Pesanan').click();
-    await button(page, 'Batal / Void').click();
+    await tab(page, 'Batal / Void').click();
     const first = page.getByRole('button', { name: `Buka pesanan ${voided[0]!.order_number}`, exact: true });
     await first.waitFor();
     const oldest = page.getByRole('button', { name: `Buka pesanan ${voided[voided.length - 1]!.order_number}`, exact: true });

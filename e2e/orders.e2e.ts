@@ -69,15 +69,15 @@ describeInBrowser('orders', () => {
     expect((await cardNumbers(page)).slice(0, 5)).toEqual(all.slice(0, 5).map((o) => o.order_number));
     await screenshot(page, 'orders-list');
 
-    await button(page, 'Dimasak').click();
+    await tab(page, 'Dimasak').click();
     const cooking = latest('cooking');
     await text(page, cooking[0]!.order_number).waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('COMPLETED'));
     expect(await cardNumbers(page)).toEqual(cooking.map((o) => o.order_number));
-    expect(await page.getByRole('button', { name: 'Dimasak' }).getAttribute('aria-selected')).toBe('true');
+    expect(await tab(page, 'Dimasak').getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'orders-cooking');
 
-    await button(page, 'Semua').click();
+    await tab(page, 'Semua').click();
     await page.waitForFunction((first) => document.body.innerText.includes(first), all[2]!.order_number);
     // The 51st order comes from the second page, asked for once the first has been scrolled through.
     const beyond = all[55]!.order_number;

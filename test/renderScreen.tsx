@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,3 +54,15 @@ export function makeUser({ verified, merchants, outlets, email = 'owner@kopi.id'
 }
 
 export { deferred } from './deferred';
+
+/**
+ * The one control of `role` that shows every one of `texts`. Cards, tiles and rows are named by
+ * what they show, so a test finds them by it too.
+ */
+export function shownControl(role: 'button' | 'tab' | 'radio', ...texts: string[]): ReturnType<typeof screen.getByRole> {
+  const found = screen
+    .queryAllByRole(role)
+    .filter((control) => texts.every((text) => within(control).queryAllByText(text).length > 0));
+  if (found.length !== 1) throw new Error(`${found.length} ${role}s show ${texts.join(' + ')}`);
+  return found[0]!;
+}

@@ -9,8 +9,12 @@ export const colors = {
   successSoft: '#ECFDF5',
   failure: '#EF4444',
   failureSoft: '#FEF2F2',
-  // Failure text on failureSoft (5.9:1).
+  // Failure text on failureSoft (5.9:1) and on white (6.5:1): the failure red itself reaches 3.8:1 only.
   failureText: '#B91C1C',
+  // Success text on white and on successSoft (5.5:1), for figures whose green is ours to choose.
+  successText: '#047857',
+  // Warning text on warningSoft (4.8:1).
+  warningText: '#B45309',
   warning: '#F59E0B',
   warningSoft: '#FFFBEB',
   heading: '#0F172A',
@@ -78,16 +82,55 @@ export function font(weight: Weight = 'regular'): TextStyle {
   return { fontFamily: fontFamilies[weight] + fallback };
 }
 
+// Every text size of the app; screens take a preset below and never write a size of their own.
+const size = {
+  micro: 10,
+  small: 11,
+  caption: 12,
+  label: 13,
+  body: 14,
+  input: 15,
+  amount: 16,
+  figure: 17,
+  heading: 18,
+  brand: 20,
+  title: 22,
+  figureLarge: 24,
+  display: 28,
+  hero: 32,
+  wordmark: 40,
+} as const;
+
 export const typography = {
-  display: { ...font('extraBold'), fontSize: 28, color: colors.heading, letterSpacing: -0.5 },
-  title: { ...font('bold'), fontSize: 22, color: colors.heading },
-  heading: { ...font('bold'), fontSize: 18, color: colors.heading },
-  subtitle: { ...font('semiBold'), fontSize: 15, color: colors.heading },
-  body: { ...font('regular'), fontSize: 14, color: colors.secondary, lineHeight: 21 },
-  bodyStrong: { ...font('semiBold'), fontSize: 14, color: colors.heading },
-  label: { ...font('semiBold'), fontSize: 13, color: colors.heading },
-  caption: { ...font('medium'), fontSize: 12, color: colors.muted },
-  button: { ...font('bold'), fontSize: 15, color: colors.white },
+  wordmark: { ...font('extraBold'), fontSize: size.wordmark, color: colors.white, letterSpacing: -1 },
+  /** The large white figure of a dark brand card. */
+  hero: { ...font('extraBold'), fontSize: size.hero, color: colors.white, letterSpacing: -0.5 },
+  display: { ...font('extraBold'), fontSize: size.display, color: colors.heading, letterSpacing: -0.5 },
+  figureLarge: { ...font('extraBold'), fontSize: size.figureLarge, color: colors.brand },
+  /** A card's main figure (a drawer's cash). */
+  cardFigure: { ...font('extraBold'), fontSize: size.title, color: colors.heading },
+  title: { ...font('bold'), fontSize: size.title, color: colors.heading },
+  brand: { ...font('extraBold'), fontSize: size.brand, color: colors.heading, letterSpacing: -0.3 },
+  emoji: { fontSize: size.brand },
+  heading: { ...font('bold'), fontSize: size.heading, color: colors.heading },
+  /** A tile's figure. */
+  figure: { ...font('extraBold'), fontSize: size.figure, color: colors.heading },
+  amount: { ...font('bold'), fontSize: size.amount, color: colors.heading },
+  subtitle: { ...font('semiBold'), fontSize: size.input, color: colors.heading },
+  input: { ...font('medium'), fontSize: size.input, color: colors.heading },
+  button: { ...font('bold'), fontSize: size.input, color: colors.white },
+  body: { ...font('regular'), fontSize: size.body, color: colors.secondary, lineHeight: 21 },
+  bodyStrong: { ...font('semiBold'), fontSize: size.body, color: colors.heading },
+  bodyBold: { ...font('bold'), fontSize: size.body, color: colors.heading },
+  label: { ...font('semiBold'), fontSize: size.label, color: colors.heading },
+  labelBold: { ...font('bold'), fontSize: size.label, color: colors.heading },
+  caption: { ...font('medium'), fontSize: size.caption, color: colors.muted },
+  captionBold: { ...font('bold'), fontSize: size.caption, color: colors.heading },
+  small: { ...font('medium'), fontSize: size.small, color: colors.muted },
+  tag: { ...font('bold'), fontSize: size.small, color: colors.secondary },
+  micro: { ...font('bold'), fontSize: size.micro, color: colors.secondary },
+  /** Spaced capitals on a dark card ("OMZET HARI INI"). */
+  overline: { ...font('extraBold'), fontSize: size.micro, color: colors.white, letterSpacing: 0.8 },
 } satisfies Record<string, TextStyle>;
 
 /** A small rounded label on a dark brand card (the dashboard hero, the net-profit card). */

@@ -27,13 +27,13 @@ beforeEach(() => {
 const ACTIVE = 'GET /api/shifts/active';
 
 /** A notifier against a local server whose answers to GET /api/shifts/active the test gives by hand, in order. */
-async function setup(table: Record<string, [number, unknown] | Handler> = {}) {
+async function setup(table: Record<string, [number, unknown] | Handler> = {}, clock?: () => number) {
   const server = await startLocalServer(routes(table));
   servers.push(server);
   // Every list request is held until the test answers it.
   const lists = Array.from({ length: 8 }, () => server.hold(ACTIVE));
   const scope = testScope('sesi|10');
-  const notifier = new ShiftNotifier(new ApiClient(new MemoryPreferenceStore({ auth_token: 't' }), server.url), scope);
+  const notifier = new ShiftNotifier(new ApiClient(new MemoryPreferenceStore({ auth_token: 't' }), server.url), scope, clock);
   return {
     server,
     notifier,
@@ -113,14 +113,38 @@ describe('fetchActiveShifts', () => {
     expect([ids(notifier.state), notifier.state.error, notifier.state.isLoading]).toEqual([[], undefined, false]);
   });
 
-  it('a silent load shows no progress and a silent failure leaves the very same state', async () => {
+  it('a silent load shows no progress and a silent failure changes nothing shown, only since when polls fail', async () => {
     const { notifier, answer } = await loaded();
     const before = notifier.state;
     const poll = notifier.fetchActiveShifts({ silent: true });
     expect(notifier.state).toBe(before);
     await answer(1, 500, {});
     await poll;
-    expect(notifier.state).toBe(before);
+    expect({ ...notifier.state, failingSince: undefined }).toEqual({ ...before });
+    expect(notifier.state.failingSince).toEqual(expect.any(Number));
+  });
+
+  it('counts failing loads, silent or not, from the first failure until one goes through', async () => {
+    let now = 1_000;
+    const { notifier, answer, switchOutlet } = await setup({}, () => now);
+    const steps: [string, boolean, number, unknown][] = [
+      ['a visible load fails', false, 500, {}],
+      ['a poll fails later', true, 500, {}],
+      ['a poll goes through', true, 200, [shiftJson(1)]],
+      ['a poll fails again', true, 500, {}],
+    ];
+    const seen: (number | undefined)[] = [];
+    for (const [i, [, silent, status, body]] of steps.entries()) {
+      now = 1_000 + i * 5_000;
+      const load = notifier.fetchActiveShifts({ silent });
+      await answer(i, status, body);
+      await load;
+      seen.push(notifier.state.failingSince);
+    }
+    expect(seen).toEqual([1_000, 1_000, undefined, 16_000]);
+    // Another outlet starts with no failure of its own.
+    switchOutlet('11');
+    expect(notifier.state.failingSince).toBeUndefined();
   });
 
   it('a silent success after a failed visible load replaces the list and keeps the error until a visible load', async () => {

@@ -16,6 +16,9 @@ export interface ShiftStatePatch {
   loadFailed?: boolean;
   /** Nothing of the list has arrived: `loadedAt` becomes none. */
   clearLoaded?: boolean;
+  failingSince?: number;
+  /** A load went through: `failingSince` becomes none. */
+  clearFailing?: boolean;
 }
 
 /** The cashier shifts open now, as last loaded. */
@@ -32,15 +35,21 @@ export class ShiftState {
    * nothing of this outlet has arrived. Unlike `error`, a refused forced close never sets it.
    */
   readonly loadFailed: boolean = false;
+  /**
+   * Since when (epoch ms) every load of the list has failed, silent polls included; none once one
+   * goes through. Polls over a list shown leave no other trace of their failures.
+   */
+  readonly failingSince?: number = undefined;
 
   private constructor() {
     Object.freeze(this);
   }
 
-  copyWith({ clearError = false, clearLoaded = false, ...patch }: ShiftStatePatch): ShiftState {
+  copyWith({ clearError = false, clearLoaded = false, clearFailing = false, ...patch }: ShiftStatePatch): ShiftState {
     const clear: (keyof ShiftState)[] = [];
     if (clearError) clear.push('error');
     if (clearLoaded) clear.push('loadedAt');
+    if (clearFailing) clear.push('failingSince');
     return copyRecord<ShiftState>(this, patch, clear);
   }
 }
@@ -96,14 +105,21 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
   constructor(
     private readonly api: ApiClient,
     private readonly where: ScopeSource = activeScope,
-    clock: () => number = Date.now,
+    private readonly clock: () => number = Date.now,
   ) {
     super(ShiftState.initial, where, clock);
     // Open shifts and their drawer figures are the active outlet's: another outlet shows its own.
     this.defineView<ShiftView>(ACTIVE, {
       capture: ({ activeShifts, loadedAt }) => ({ activeShifts, loadedAt }),
       restore: (held, s, { busy }) => {
-        const cleared = s.copyWith({ activeShifts: [], isLoading: busy, loadFailed: false, clearError: true, clearLoaded: true });
+        const cleared = s.copyWith({
+          activeShifts: [],
+          isLoading: busy,
+          loadFailed: false,
+          clearError: true,
+          clearLoaded: true,
+          clearFailing: true,
+        });
         return held ? cleared.copyWith(held.view) : cleared;
       },
     });
@@ -112,8 +128,8 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
   /**
    * A silent load shows no progress and, over a list already shown, leaves no trace when it fails;
    * its success still ends the busy flag. With nothing of this outlet shown yet, its failure is said
-   * like any other, so that it never reads as "no open shifts". The outcome lets the monitor tell how
-   * long its polls have been failing.
+   * like any other, so that it never reads as "no open shifts". Every failure, silent or not, counts
+   * toward `failingSince`.
    */
   async fetchActiveShifts({ silent = false }: { silent?: boolean } = {}): Promise<LoadOutcome> {
     return this.load({
@@ -127,10 +143,14 @@ export class ShiftNotifier extends LoadingNotifier<ShiftState> {
           isLoading: false,
           loadedAt,
           loadFailed: false,
+          clearFailing: true,
         }),
       fail: (error, s) => {
-        if (!silent) return s.copyWith({ isLoading: false, error, loadFailed: true });
-        return s.loadedAt === undefined && s.activeShifts.length === 0 ? s.copyWith({ loadFailed: true }) : s;
+        const failingSince = s.failingSince ?? this.clock();
+        if (!silent) return s.copyWith({ isLoading: false, error, loadFailed: true, failingSince });
+        return s.loadedAt === undefined && s.activeShifts.length === 0
+          ? s.copyWith({ loadFailed: true, failingSince })
+          : s.copyWith({ failingSince });
       },
       settle: (s) => s.copyWith({ isLoading: false }),
       message: loadMessage,

@@ -1,18 +1,64 @@
-import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, type InitialState, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createElement, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef, type RootStackParamList } from '../core/navigation';
+import { navigationRef, resetTo, type RootStackParamList } from '../core/navigation';
+import { useProvider } from '../core/state/notifier';
+import { snackProvider } from '../core/widgets/Snackbar';
 import { paperTheme } from '../core/paperTheme';
 import { colors } from '../core/theme';
 import { paperIcon } from '../core/widgets/AppIcon';
 import { withSplashFade } from '../core/widgets/splashHandOver';
+import { authProvider } from '../providers/authProvider';
+import { nextScreenFor } from './auth/nextScreen';
+import { isSignedInScreen, linking, rememberStartAddress } from './linking';
 import { DialogHost, screens, SnackbarHost } from './registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const stackScreens = screens.map((s) => ({ ...s, component: withSplashFade(s.component) }));
+
+/**
+ * A signed-in screen draws nothing without a session and sends to the login: the browser's Back
+ * can bring one back after a logout, and it must not load anything then.
+ */
+function signedInOnly(Screen: ComponentType): ComponentType {
+  return function SignedInOnly(props: object) {
+    const signedIn = useProvider(authProvider, (s) => s.isAuthenticated);
+    useEffect(() => {
+      if (!signedIn) resetTo('Login');
+    }, [signedIn]);
+    return signedIn ? createElement(Screen, props) : null;
+  };
+}
+
+const stackScreens = screens.map((s) => ({
+  ...s,
+  component: withSplashFade(isSignedInScreen(s.name) ? signedInOnly(s.component) : s.component),
+}));
+
+// The browser's address and history follow the screens; phones keep their own Back.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+const startOnSplash: InitialState = { routes: [{ name: 'Splash' }] };
+// An address opened (a reload, a shared link) still starts on the splash; its screens come after.
+if (webLinking) rememberStartAddress(window.location);
+
+/**
+ * Paper's snack bar starts an animation on the native driver as soon as it mounts, hidden or not,
+ * and the web, which has no such driver, warned about it on every load: it mounts with the first
+ * message instead.
+ */
+function SnackbarOnceUsed() {
+  const used = useProvider(snackProvider, (s) => s.id > 0);
+  return used ? <SnackbarHost /> : null;
+}
+
+/** The browser's Forward can bring back the sign-in after it: a signed-in owner goes on instead. */
+function leaveSignInWhenSignedIn(state: NavigationState | undefined): void {
+  const shown = state?.routes[state.index]?.name;
+  const auth = authProvider.read().state;
+  if ((shown === 'Login' || shown === 'Register') && auth.isAuthenticated) resetTo(nextScreenFor(auth.user));
+}
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -35,14 +81,23 @@ interface Props {
 
 /** Theme, navigation and the stack of screens, starting on the splash. */
 export function AppNavigator({ splash, onReady, onStateChange }: Props) {
+  const stateChanged = useCallback(
+    (state: NavigationState | undefined) => {
+      if (webLinking) leaveSignInWhenSignedIn(state);
+      onStateChange?.(state);
+    },
+    [onStateChange],
+  );
   return (
     <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Lumora Owner' }}
+        linking={webLinking}
+        initialState={webLinking && startOnSplash}
         onReady={onReady}
-        onStateChange={onStateChange}
+        onStateChange={stateChanged}
       >
         <Stack.Navigator
           initialRouteName="Splash"
@@ -62,7 +117,7 @@ export function AppNavigator({ splash, onReady, onStateChange }: Props) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <SnackbarHost />
+      <SnackbarOnceUsed />
       <DialogHost />
     </PaperProvider>
   );

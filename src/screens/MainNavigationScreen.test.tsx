@@ -1,7 +1,8 @@
+import { createNavigationContainerRef, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { installTestAuth, renderScreen } from '../../test/renderScreen';
 import { openScreen, resetTo } from '../core/navigation';
@@ -43,10 +44,17 @@ const account = (extra: object = {}) =>
     ...extra,
   });
 
-function show(patch: Parameters<ReturnType<typeof installTestAuth>['put']>[0]) {
+// The shell's tabs are the navigator of this container.
+const tabsRef = createNavigationContainerRef();
+
+function show(patch: Parameters<ReturnType<typeof installTestAuth>['put']>[0], initialState?: InitialState) {
   const auth = installTestAuth();
   auth.put({ isAuthenticated: true, ...patch });
-  renderScreen(<MainNavigationScreen />);
+  renderScreen(
+    <NavigationContainer ref={tabsRef} initialState={initialState}>
+      <MainNavigationScreen />
+    </NavigationContainer>,
+  );
   return auth;
 }
 
@@ -85,16 +93,52 @@ describe('tabs', () => {
     jest.useFakeTimers();
     for (const key of Object.keys(mockMounts)) delete mockMounts[key];
     show({ user: account() });
-    expect(screen.getByRole('tab', { name: 'Beranda' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Beranda', selected: true })).toBeTruthy();
     for (const label of ['Pesanan', 'Beranda', 'Pesanan', 'Laporan']) {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       act(() => jest.advanceTimersByTime(300));
     }
-    expect(screen.getByRole('tab', { name: 'Laporan' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Laporan', selected: true })).toBeTruthy();
     expect(mockMounts).toEqual({ Beranda: 2, Pesanan: 2, Laporan: 1 });
     // The screen that was left is gone once the cross-fade is over.
     expect(screen.queryByRole('header', { name: 'Pesanan' })).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('opens at the tab its route names, as an address does', () => {
+    for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+    show({ user: account() }, { routes: [{ name: 'Reports' }] });
+    expect(screen.getByRole('tab', { name: 'Laporan', selected: true })).toBeTruthy();
+    expect(mockMounts).toEqual({ Laporan: 1 });
+  });
+
+  it.each<[string, 'web' | 'android', string[]]>([
+    // Browsers walk the tabs back in the order they were chosen, each built anew.
+    ['web', 'web', ['Laporan', 'Pesanan', 'Beranda']],
+    // Phones keep no such history: Back on the shell leaves the app, as before.
+    ['phone', 'android', ['Laporan']],
+  ])('Back on the %s', (_case, os, walked) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    try {
+      for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+      show({ user: account() });
+      for (const label of ['Pesanan', 'Laporan']) {
+        fireEvent.press(screen.getByRole('tab', { name: label }));
+        act(() => jest.advanceTimersByTime(300));
+      }
+      const seen = [screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string];
+      while (tabsRef.canGoBack()) {
+        act(() => tabsRef.goBack());
+        act(() => jest.advanceTimersByTime(300));
+        seen.push(screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string);
+      }
+      expect(seen).toEqual(walked);
+      if (os === 'web') expect(mockMounts).toEqual({ Beranda: 2, Pesanan: 2, Laporan: 1 });
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   it('builds Produk anew when it is chosen again while it still fades out', () => {

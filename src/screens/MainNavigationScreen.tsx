@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openScreen, resetTo } from '../core/navigation';
+import { openScreen, resetTo, type ShellTab } from '../core/navigation';
 import { useProvider } from '../core/state/notifier';
-import { colors, font, radii, spacing } from '../core/theme';
+import { colors, radii, spacing, typography } from '../core/theme';
 import { AppBounceable } from '../core/widgets/AppBounceable';
 import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
@@ -20,17 +20,34 @@ import { OutletSelectorSheet } from './shell/OutletSelectorSheet';
 import { ProfileSheet } from './shell/ProfileSheet';
 import { TabBar, type TabItem } from './shell/TabBar';
 import { TabBody } from './shell/TabBody';
+import { useShellTabs } from './shell/shellTabs';
 import { ShiftMonitorScreen } from './shifts/ShiftMonitorScreen';
 
 const logo = require('../../assets/images/logo.png') as number;
 
-const tabs: readonly TabItem[] = [
-  { label: 'Beranda', icon: 'dashboard-outlined', selectedIcon: 'dashboard' },
-  { label: 'Produk', icon: 'fastfood-outlined', selectedIcon: 'fastfood' },
-  { label: 'Kasir', icon: 'point-of-sale-outlined', selectedIcon: 'point-of-sale' },
-  { label: 'Pesanan', icon: 'receipt-long-outlined', selectedIcon: 'receipt-long' },
-  { label: 'Laporan', icon: 'insights-outlined', selectedIcon: 'insights' },
+const tabs: readonly (TabItem & { route: ShellTab })[] = [
+  { route: 'Dashboard', label: 'Beranda', icon: 'dashboard-outlined', selectedIcon: 'dashboard' },
+  { route: 'Products', label: 'Produk', icon: 'fastfood-outlined', selectedIcon: 'fastfood' },
+  { route: 'Shifts', label: 'Kasir', icon: 'point-of-sale-outlined', selectedIcon: 'point-of-sale' },
+  { route: 'Orders', label: 'Pesanan', icon: 'receipt-long-outlined', selectedIcon: 'receipt-long' },
+  { route: 'Reports', label: 'Laporan', icon: 'insights-outlined', selectedIcon: 'insights' },
 ];
+const tabRoutes = tabs.map((t) => t.route);
+
+function renderTab(route: ShellTab, onTabChanged: (index: number) => void) {
+  switch (route) {
+    case 'Products':
+      return <ProductListScreen />;
+    case 'Shifts':
+      return <ShiftMonitorScreen />;
+    case 'Orders':
+      return <OrderListScreen />;
+    case 'Reports':
+      return <ReportScreen />;
+    default:
+      return <DashboardScreen onNavigateToTab={onTabChanged} />;
+  }
+}
 
 type Sheet = 'none' | 'outlets' | 'profile';
 
@@ -39,30 +56,10 @@ export function MainNavigationScreen() {
   const user = useProvider(authProvider, (s) => s.user);
   const activeOutlet = useProvider(authProvider, (s) => s.activeOutlet);
   const activeMerchant = useProvider(authProvider, (s) => s.activeMerchant);
-  const [selected, setSelected] = useState(0);
+  const { selected, selectTab: onTabChanged, render, NavigationContent } = useShellTabs(tabRoutes, renderTab);
   const [sheet, setSheet] = useState<Sheet>('none');
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-
-  const onTabChanged = useCallback((index: number) => setSelected(index), []);
-
-  const renderTab = useCallback(
-    (index: number) => {
-      switch (index) {
-        case 1:
-          return <ProductListScreen />;
-        case 2:
-          return <ShiftMonitorScreen />;
-        case 3:
-          return <OrderListScreen />;
-        case 4:
-          return <ReportScreen />;
-        default:
-          return <DashboardScreen onNavigateToTab={onTabChanged} />;
-      }
-    },
-    [onTabChanged],
-  );
 
   const closeSheet = () => setSheet('none');
 
@@ -85,11 +82,18 @@ export function MainNavigationScreen() {
 
   const outlets = user?.outlets ?? [];
 
-  return (
+  const shell = (
     <View style={styles.root}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]} role="banner">
         <View style={styles.appBarRow}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors alt="" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            alt=""
+            accessibilityLabel=""
+          />
           <Text style={styles.brand} accessibilityRole="header">
             Lumora
           </Text>
@@ -113,8 +117,10 @@ export function MainNavigationScreen() {
           </AppBounceable>
         </View>
       </View>
-      <TabBody index={selected} render={renderTab} />
-      <TabBar tabs={tabs} selected={selected} onSelect={onTabChanged} />
+      <TabBody index={selected} render={render} />
+      <View role="navigation" aria-label="Menu utama">
+        <TabBar tabs={tabs} selected={selected} onSelect={onTabChanged} />
+      </View>
       <OutletSelectorSheet
         visible={sheet === 'outlets'}
         outlets={outlets}
@@ -133,6 +139,7 @@ export function MainNavigationScreen() {
       />
     </View>
   );
+  return <NavigationContent>{shell}</NavigationContent>;
 }
 
 const styles = StyleSheet.create({
@@ -140,7 +147,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.border },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, gap: spacing.sm },
   logo: { width: 26, height: 26 },
-  brand: { ...font('extraBold'), flex: 1, fontSize: 20, color: colors.heading, letterSpacing: -0.3 },
+  brand: { ...typography.brand, flex: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,6 +157,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.selection,
   },
-  chipText: { ...font('semiBold'), maxWidth: 90, fontSize: 13, color: colors.brand },
+  chipText: { ...typography.label, maxWidth: 90, color: colors.brand },
   profile: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

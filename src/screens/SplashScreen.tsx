@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, radii, spacing, splashGradient } from '../core/theme';
+import { colors, font, radii, spacing, splashGradient, typography } from '../core/theme';
 import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
 import { splashNeeds } from './splashNeeds';
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   logo: { width: 72, height: 72 },
-  wordmark: { ...font('extraBold'), fontSize: 40, letterSpacing: -1, color: colors.white },
+  wordmark: typography.wordmark,
   wordmarkAccent: { color: colors.amberLight },
   badge: {
     flexDirection: 'row',
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     backgroundColor: colors.translucentWhiteStrong,
   },
-  badgeText: { ...font('bold'), fontSize: 11, letterSpacing: 1.5, color: colors.white },
-  tagline: { ...font('medium'), marginTop: spacing.lg, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.white },
+  badgeText: { ...typography.tag, letterSpacing: 1.5, color: colors.white },
+  tagline: { ...typography.input, marginTop: spacing.lg, lineHeight: 22, textAlign: 'center', color: colors.white },
   bottom: { alignItems: 'center', gap: spacing.md },
-  footer: { ...font('semiBold'), fontSize: 11, letterSpacing: 2, color: colors.white, opacity: 0.75 },
+  footer: { ...typography.small, ...font('semiBold'), letterSpacing: 2, color: colors.white, opacity: 0.75 },
 });

@@ -15,7 +15,8 @@ interface ScreenEntry {
   options?: Options;
 }
 
-// The screen the splash hands over to fades in over 400 ms; opened any other way it moves as usual.
+// The screen the splash hands over to (the one an address names, too) fades in over 400 ms;
+// opened any other way it moves as usual.
 const fadeIn: Options = ({ route }) =>
   (route.params as HandOver | undefined)?.fromSplash ? { animation: 'fade', animationDuration: 400 } : {};
 
@@ -97,7 +98,7 @@ export const screens: ScreenEntry[] = [
   { name: 'SetupBusiness', component: lazyScreen((l) => l.SetupBusinessScreen), options: fadeIn },
   { name: 'VerifyEmail', component: lazyScreen((l) => l.VerifyEmailScreen), options: fadeIn },
   { name: 'MainNavigation', component: lazyScreen((l) => l.MainNavigationScreen), options: fadeIn },
-  { name: 'OutletList', component: lazyScreen((l) => l.OutletListScreen) },
+  { name: 'OutletList', component: lazyScreen((l) => l.OutletListScreen), options: fadeIn },
   { name: 'OrderDetail', component: lazyScreen((l) => l.OrderDetailScreen as ComponentType) },
-  { name: 'ProductForm', component: lazyScreen((l) => l.ProductFormScreen as ComponentType) },
+  { name: 'ProductForm', component: lazyScreen((l) => l.ProductFormScreen as ComponentType), options: fadeIn },
 ];

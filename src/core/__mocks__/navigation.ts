@@ -4,3 +4,5 @@ export const openScreen = jest.fn();
 export const replaceScreen = jest.fn();
 export const resetTo = jest.fn();
 export const closeScreen = jest.fn();
+export const setStartTarget = jest.fn();
+export const pendingStartTarget = jest.fn();

@@ -103,6 +103,23 @@ describe('Formatters.parseAndFormatDateTime', () => {
   });
 });
 
+describe('Formatters.parseAndFormatMoment', () => {
+  // Local wall-clock times, so the cases hold in any zone the test runs in.
+  const now = new Date(2026, 11, 21, 9, 30);
+  it.each([
+    ['today keeps the time alone', '2026-12-21T20:16:00', '20:16'],
+    ['today just after midnight', '2026-12-21T00:05:00', '00:05'],
+    ['yesterday gets its day and month', '2026-12-20T23:59:00', '20 Des 23:59'],
+    ['an order from October reads with its month, not as a time of today', '2026-10-28T20:16:00', '28 Okt 20:16'],
+    ['the same day of another month is another day', '2026-11-21T08:00:00', '21 Nov 08:00'],
+    ['last year adds the year', '2025-12-21T20:16:00', '21 Des 2025 20:16'],
+    ['empty text shows a dash', '', '-'],
+    ['an unreadable text comes back unchanged', 'kemarin', 'kemarin'],
+  ])('%s', (_case, text, expected) => {
+    expect(Formatters.parseAndFormatMoment(text, now)).toBe(expected);
+  });
+});
+
 describe('RupiahInputFormatter.parse and format', () => {
   it.each([
     ['separators are dropped', 'Rp 1.250.000', 1250000],

@@ -116,6 +116,21 @@ export class Formatters {
   static parseAndFormatDateTime(text: string | null | undefined): string {
     return parseAndFormat(text, Formatters.formatDateTime);
   }
+
+  /**
+   * When something happened, as short as it can be read: "HH:mm" on the day of `now`, "d MMM HH:mm"
+   * on another day of its year ("28 Okt 20:16"), "d MMM yyyy HH:mm" in another year. "-" for an
+   * empty text; an unreadable text as it came.
+   */
+  static parseAndFormatMoment(text: string | null | undefined, now: Date): string {
+    return parseAndFormat(text, (moment) => {
+      const time = Formatters.formatTime(moment);
+      const sameYear = moment.getFullYear() === now.getFullYear();
+      if (sameYear && moment.getMonth() === now.getMonth() && moment.getDate() === now.getDate()) return time;
+      const day = `${moment.getDate()} ${SHORT_MONTHS[moment.getMonth()] ?? ''}`;
+      return sameYear ? `${day} ${time}` : `${day} ${pad(moment.getFullYear(), 4)} ${time}`;
+    });
+  }
 }
 
 function parseAndFormat(text: string | null | undefined, format: (d: Date) => string): string {

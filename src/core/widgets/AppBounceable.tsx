@@ -1,6 +1,15 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { PRESS_MS, PRESSED_OPACITY, RELEASE_MS, pressEasing, releaseEasing } from './easing';
 
@@ -19,6 +28,16 @@ export type AppBounceableProps = {
   disabled?: boolean;
   /** Announced as busy; only with `disabled`. */
   busy?: boolean;
+  /** The chosen one of a tab list or chip row (aria-selected on the web). */
+  selected?: boolean;
+  /** The state of a radio or checkbox (aria-checked on the web). */
+  checked?: boolean;
+  /**
+   * The tap target is a layer over the content, named by `accessibilityLabel` alone: for a card or
+   * row whose texts say more than its name. The texts stay readable on their own, and the name
+   * holds no words the control does not show (a label over visible texts would have to hold them all).
+   */
+  cover?: boolean;
   testID?: string;
 };
 
@@ -32,6 +51,9 @@ export function lightHaptic(): void {
   }
 }
 
+// The roles ARIA lets carry aria-selected.
+const SELECTABLE = new Set<AccessibilityRole>(['tab']);
+
 /** Shrinks and fades slightly while pressed, springs back on release. */
 export function AppBounceable({
   children,
@@ -42,8 +64,12 @@ export function AppBounceable({
   accessibilityRole = 'button',
   disabled = false,
   busy = false,
+  selected,
+  checked,
+  cover = false,
   testID,
 }: AppBounceableProps) {
+  const choice = selected === undefined && checked === undefined ? undefined : { selected, checked };
   // Created once: the scale given at first display holds for the element's life.
   const [{ clock, animated }] = useState(() => {
     const value = new Animated.Value(0);
@@ -77,7 +103,7 @@ export function AppBounceable({
         accessible
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: true, busy }}
+        accessibilityState={{ disabled: true, busy, ...choice }}
         aria-disabled
         aria-busy={busy}
       >
@@ -104,19 +130,33 @@ export function AppBounceable({
       useNativeDriver: Platform.OS !== 'web',
     }).start();
 
+  const press = {
+    accessibilityRole,
+    accessibilityLabel,
+    accessibilityState: choice,
+    // react-native-web writes only these as ARIA; a button may not say "selected", it is the current one.
+    ...(SELECTABLE.has(accessibilityRole) ? { 'aria-selected': selected } : { 'aria-current': selected ? true : undefined }),
+    'aria-checked': checked,
+    onPressIn: () => {
+      lightHaptic();
+      run(1, PRESS_MS, pressEasing);
+    },
+    onPressOut: () => run(0, RELEASE_MS, releaseEasing),
+    onPress: onTap,
+  };
+  const motion = { opacity: animated.opacity, transform: [{ scale: animated.scale }] };
+
+  if (cover) {
+    return (
+      <Animated.View style={[style, motion]} testID={testID}>
+        {children}
+        <Pressable {...press} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+    );
+  }
+
   return (
-    <AnimatedPressable
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onPressIn={() => {
-        lightHaptic();
-        run(1, PRESS_MS, pressEasing);
-      }}
-      onPressOut={() => run(0, RELEASE_MS, releaseEasing)}
-      onPress={onTap}
-      style={[style, { opacity: animated.opacity, transform: [{ scale: animated.scale }] }]}
-    >
+    <AnimatedPressable {...press} testID={testID} style={[style, motion]}>
       {children}
     </AnimatedPressable>
   );

@@ -1,7 +1,8 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StateNotifier, provider, useProvider } from '../state/notifier';
-import { colors, font, radii, spacing, typography } from '../theme';
+import { colors, radii, spacing, typography } from '../theme';
+import { modalName } from './modalName';
 
 export interface ConfirmOptions {
   title: string;
@@ -53,6 +54,7 @@ export function DialogHost() {
       // Escape and focus with a closed dialog.
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={() => close(false)}
+      {...modalName(options?.title ?? '')}
     >
       <View style={styles.centre}>
         <Pressable style={styles.backdrop} onPress={() => close(false)} accessible={false} importantForAccessibility="no" />
@@ -75,9 +77,9 @@ export function DialogHost() {
                 onPress={() => close(true)}
                 accessibilityRole="button"
                 accessibilityLabel={options.confirmLabel}
-                style={styles.button}
+                style={[styles.button, options.destructive ? styles.destructiveButton : null]}
               >
-                <Text style={[styles.confirm, options.destructive ? styles.destructive : null]}>{options.confirmLabel}</Text>
+                <Text style={options.destructive ? styles.destructiveText : styles.confirm}>{options.confirmLabel}</Text>
               </Pressable>
             </View>
           </View>
@@ -101,7 +103,9 @@ const styles = StyleSheet.create({
   message: { ...typography.body, color: colors.secondary, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderRadius: radii.button },
-  cancel: { ...font('semiBold'), fontSize: 15, color: colors.secondary },
-  confirm: { ...font('bold'), fontSize: 15, color: colors.brand },
-  destructive: { color: colors.failure },
+  cancel: { ...typography.subtitle, color: colors.secondary },
+  confirm: { ...typography.button, color: colors.brand },
+  // A destructive answer is a red button with a white label, as its dialogs are written.
+  destructiveButton: { backgroundColor: colors.failure },
+  destructiveText: typography.button,
 });

@@ -10,12 +10,13 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, font, radii, spacing, typography } from '../theme';
+import { colors, radii, spacing, typography } from '../theme';
 import { AppIcon, type IconName } from './AppIcon';
 
 /** Keyboard-aware scrolling column shared by the forms. */
@@ -39,8 +40,9 @@ export type AppTextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  placeholder: string;
-  icon: IconName;
+  placeholder?: string;
+  /** At the start of the box, brand blue while focused. */
+  icon?: IconName;
   error?: string;
   /** Hidden text with an eye button that reveals it. */
   secret?: boolean;
@@ -49,11 +51,31 @@ export type AppTextFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
+  /** A fixed text before the typed one ("Rp "). */
+  prefix?: string;
   /** A unit shown after the text ("%"). */
   suffix?: string;
+  /** For an input that keeps its own cursor, as the amount input does. */
+  selection?: TextInputProps['selection'];
+  onSelectionChange?: TextInputProps['onSelectionChange'];
+  /** Takes the row's free width beside other fields. */
+  grow?: boolean;
 };
 
 const LINE_HEIGHT = 20;
+
+/** The white rounded box of every form field: text fields and the drop-down. */
+export const fieldBoxStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.surface,
+  borderWidth: 1.5,
+  borderColor: colors.border,
+  borderRadius: radii.md,
+  paddingHorizontal: spacing.md,
+  minHeight: 52,
+  gap: spacing.sm,
+};
 
 /** A labelled white input with a start icon; its border turns brand blue while focused. */
 export function AppTextField({
@@ -69,7 +91,11 @@ export function AppTextField({
   returnKeyType,
   onSubmitEditing,
   inputRef,
+  prefix,
   suffix,
+  selection,
+  onSelectionChange,
+  grow = false,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
@@ -78,7 +104,7 @@ export function AppTextField({
   const name = label.replace(/ \*$/, '');
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, grow ? styles.flex : null]}>
       <Text style={styles.label}>{label}</Text>
       <View
         style={[
@@ -88,14 +114,19 @@ export function AppTextField({
           error !== undefined ? styles.boxError : null,
         ]}
       >
-        <View style={multiline ? styles.iconTop : null}>
-          <AppIcon name={icon} color={focused ? colors.brand : colors.inputIcon} size={20} />
-        </View>
+        {icon !== undefined ? (
+          <View style={multiline ? styles.iconTop : null}>
+            <AppIcon name={icon} color={focused ? colors.brand : colors.inputIcon} size={20} />
+          </View>
+        ) : null}
+        {prefix !== undefined ? <Text style={styles.affix}>{prefix}</Text> : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={name}
           value={value}
           onChangeText={onChangeText}
+          selection={selection}
+          onSelectionChange={onSelectionChange}
           placeholder={placeholder}
           placeholderTextColor={colors.inputIcon}
           secureTextEntry={secret && hidden}
@@ -113,7 +144,7 @@ export function AppTextField({
           onBlur={() => setFocused(false)}
           style={[styles.input, multiline ? { minHeight: LINE_HEIGHT * lines, paddingVertical: 0 } : null, webNoOutline]}
         />
-        {suffix !== undefined ? <Text style={styles.suffix}>{suffix}</Text> : null}
+        {suffix !== undefined ? <Text style={styles.affix}>{suffix}</Text> : null}
         {secret ? (
           <Pressable
             onPress={() => setHidden((h) => !h)}
@@ -131,8 +162,8 @@ export function AppTextField({
   );
 }
 
-// The browser's own focus ring would double the blue border.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as StyleProp<TextStyle>;
+/** For a text input inside a box that draws its own focus border: the browser's ring would double it. */
+export const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as StyleProp<TextStyle>;
 
 /** The red box that shows a form's failure message. */
 export function ErrorBox({ message }: { message: string }) {
@@ -150,33 +181,22 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   field: { marginBottom: spacing.lg },
   label: { ...typography.label, marginBottom: spacing.sm },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.md,
-    minHeight: 52,
-    gap: spacing.sm,
-  },
+  box: fieldBoxStyle,
   boxMultiline: { alignItems: 'flex-start', paddingVertical: spacing.md },
   boxFocused: { borderColor: colors.brand },
   boxError: { borderColor: colors.failure },
   iconTop: { paddingTop: 1 },
   input: {
-    ...font('medium'),
+    ...typography.input,
     flex: 1,
-    fontSize: 15,
+    minWidth: 0,
     lineHeight: LINE_HEIGHT,
-    color: colors.heading,
     paddingVertical: spacing.md,
     paddingHorizontal: 0,
   },
   eye: { padding: spacing.xs },
-  suffix: { ...font('semiBold'), fontSize: 15, color: colors.secondary },
-  error: { ...font('medium'), fontSize: 12, color: colors.failure, marginTop: spacing.xs, marginStart: spacing.xs },
+  affix: { ...typography.subtitle, color: colors.secondary },
+  error: { ...typography.caption, color: colors.failureText, marginTop: spacing.xs, marginStart: spacing.xs },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -188,5 +208,5 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  errorBoxText: { ...font('medium'), flex: 1, fontSize: 13, lineHeight: 19, color: colors.failure },
+  errorBoxText: { ...typography.label, flex: 1, lineHeight: 19, color: colors.failureText },
 });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, font } from '../theme';
+import { colors, font, typography } from '../theme';
 import { Formatters } from '../utils/formatters';
 
 export const STALE_AFTER_MS = 15_000;
@@ -52,6 +52,7 @@ export const FreshnessStamp = memo(function FreshnessStamp({
 });
 
 const styles = StyleSheet.create({
-  stamp: { ...font('medium'), fontSize: 11, color: colors.muted },
-  stale: { ...font('bold'), color: colors.warning },
+  stamp: typography.small,
+  // Warning text rather than the warning amber, which reads 2.1:1 on white.
+  stale: { ...font('bold'), color: colors.warningText },
 });

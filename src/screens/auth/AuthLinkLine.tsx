@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, spacing, typography } from '../../core/theme';
+import { colors, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 
 /** A centred line of text ending in a bold brand-blue link. */
@@ -17,5 +17,5 @@ export function AuthLinkLine({ text, link, onTap }: { text: string; link: string
 
 const styles = StyleSheet.create({
   linkLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.xl },
-  link: { ...font('bold'), fontSize: 14, color: colors.brand },
+  link: { ...typography.bodyBold, color: colors.brand },
 });

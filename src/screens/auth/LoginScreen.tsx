@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openScreen, replaceScreen } from '../../core/navigation';
 import { useProvider } from '../../core/state/notifier';
 import { colors, spacing, typography } from '../../core/theme';
+import { AppImage } from '../../core/widgets/AppImage';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
@@ -36,11 +37,11 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main">
       <FormScroll>
         <View style={styles.brand}>
           <View style={styles.logoTile}>
-            <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+            <AppImage source={require('../../../assets/images/logo.png')} style={styles.logo} contentFit="contain" />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             <Text style={styles.titleLum}>Lum</Text>

@@ -49,7 +49,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['bottom']}>
+    <SafeAreaView style={styles.root} edges={['bottom']} role="main">
       <AppBar title="Daftar Akun Owner" onBack={closeScreen} />
       <FormScroll>
         <AppFadeSlide>

@@ -51,7 +51,7 @@ export function SetupBusinessScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} role="main">
       <FormScroll>
         <AppFadeSlide duration={600}>
           <View style={styles.badge}>
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs + 2,
     marginBottom: spacing.lg,
   },
-  badgeText: { ...font('bold'), fontSize: 12, color: colors.brand },
+  badgeText: { ...typography.captionBold, color: colors.brand },
   title: { ...typography.display, textAlign: 'center' },
   intro: { ...typography.body, textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xxl },
   info: {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxl,
   },
   infoHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
-  infoTitle: { ...font('bold'), fontSize: 14, color: colors.brandDark },
+  infoTitle: { ...typography.bodyBold, color: colors.brandDark },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  infoText: { ...font('medium'), flex: 1, fontSize: 13, lineHeight: 19, color: colors.secondary },
+  infoText: { ...typography.label, ...font('medium'), flex: 1, lineHeight: 19, color: colors.secondary },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 
 import { replaceScreen, resetTo } from '../../core/navigation';
 import { colors } from '../../core/theme';
+import { DialogHost } from '../../core/widgets/ConfirmDialog';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { deferred, installTestAuth, makeUser, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
@@ -10,6 +11,15 @@ jest.mock('../../core/navigation');
 jest.mock('../../core/widgets/Snackbar', () => ({ showSnackBar: jest.fn() }));
 
 const RESEND = 'Kirim Ulang Email Verifikasi';
+
+/** The screen with the app's one dialog host, where the sign-out question shows. */
+const renderWithDialogs = () =>
+  renderScreen(
+    <>
+      <VerifyEmailScreen />
+      <DialogHost />
+    </>,
+  );
 let auth: TestAuthNotifier;
 let resend: jest.SpyInstance<Promise<string>, []>;
 let refreshUser: jest.SpyInstance<Promise<boolean>, []>;
@@ -136,7 +146,7 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('keeps the session when the sign-out dialog is cancelled', async () => {
-    renderScreen(<VerifyEmailScreen />);
+    renderWithDialogs();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ganti Akun' }));
     });
@@ -150,7 +160,7 @@ describe('VerifyEmailScreen', () => {
   });
 
   it('signs out from the app-bar icon and clears the history into sign-in', async () => {
-    renderScreen(<VerifyEmailScreen />);
+    renderWithDialogs();
     const [appBarIcon] = screen.getAllByRole('button', { name: 'Keluar' });
     await act(async () => {
       fireEvent.press(appBarIcon!);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { replaceScreen, resetTo } from '../../core/navigation';
@@ -10,6 +9,7 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
@@ -25,7 +25,6 @@ export function VerifyEmailScreen() {
   const [checking, setChecking] = useState(false);
   const [resending, setResending] = useState(false);
   const [coolDown, setCoolDown] = useState(0);
-  const [askSignOut, setAskSignOut] = useState(false);
   // Refs as well as state: two taps can land before the next render.
   const resendingRef = useRef(false);
   const coolDownRef = useRef(0);
@@ -91,8 +90,14 @@ export function VerifyEmailScreen() {
     }
   };
 
-  const answerSignOut = async (yes: boolean) => {
-    setAskSignOut(false);
+  const askSignOut = async () => {
+    const yes = await confirmDialog({
+      title: 'Keluar',
+      message: 'Apakah Anda ingin keluar dan menggunakan akun lain?',
+      confirmLabel: 'Keluar',
+      cancelLabel: 'Batal',
+      destructive: true,
+    });
     if (!yes || !isMounted()) return;
     await authProvider.read().logout();
     if (!isMounted()) return;
@@ -102,20 +107,11 @@ export function VerifyEmailScreen() {
   const waiting = coolDown > 0;
 
   return (
-    <SafeAreaView style={styles.root} edges={['bottom']}>
+    <SafeAreaView style={styles.root} edges={['bottom']} role="main">
       <AppBar
         title="Verifikasi Akun"
         centerTitle
-        actions={
-          <Tooltip title="Keluar">
-            <IconButton
-              accessibilityLabel="Keluar"
-              icon={({ size, color }) => <AppIcon name="logout" size={size} color={color} />}
-              iconColor={colors.heading}
-              onPress={() => setAskSignOut(true)}
-            />
-          </Tooltip>
-        }
+        actions={[{ icon: 'logout', label: 'Keluar', onTap: () => void askSignOut() }]}
       />
       <FormScroll>
         <AppFadeSlide duration={600} style={styles.column}>
@@ -148,34 +144,13 @@ export function VerifyEmailScreen() {
           <View style={styles.switchRow}>
             <AppIcon name="info-outline" color={colors.muted} size={16} />
             <Text style={styles.switchText}>Ingin menggunakan email lain?</Text>
-            <AppBounceable onTap={() => setAskSignOut(true)} accessibilityLabel="Ganti Akun">
+            <AppBounceable onTap={() => void askSignOut()} accessibilityLabel="Ganti Akun">
               <Text style={styles.switchLink}>Ganti Akun</Text>
             </AppBounceable>
           </View>
         </AppFadeSlide>
       </FormScroll>
 
-      <Portal>
-        <Dialog visible={askSignOut} onDismiss={() => void answerSignOut(false)} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Keluar</Dialog.Title>
-          <Dialog.Content>
-            <Text style={typography.body}>Apakah Anda ingin keluar dan menggunakan akun lain?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" textColor={colors.secondary} onPress={() => void answerSignOut(false)}>
-              Batal
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.failure}
-              textColor={colors.white}
-              onPress={() => void answerSignOut(true)}
-            >
-              Keluar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </SafeAreaView>
   );
 }
@@ -203,7 +178,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignSelf: 'stretch',
   },
-  emailText: { ...font('bold'), fontSize: 15, color: colors.brand, textAlign: 'center' },
+  emailText: { ...typography.button, color: colors.brand, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxxl },
   switchRow: {
     flexDirection: 'row',
@@ -213,8 +188,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs + 2,
     marginTop: spacing.xxl,
   },
-  switchText: { ...typography.body, fontSize: 13 },
-  switchLink: { ...font('bold'), fontSize: 13, color: colors.brand, paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.card },
-  dialogTitle: { ...font('bold'), color: colors.heading },
+  switchText: { ...typography.label, ...font('regular'), color: colors.secondary },
+  switchLink: { ...typography.labelBold, color: colors.brand, paddingVertical: spacing.xs, paddingHorizontal: spacing.xs },
 });

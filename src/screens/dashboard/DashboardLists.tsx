@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
-import { cardStyle, colors, font, insightColors, radii, spacing, typography } from '../../core/theme';
+import { cardStyle, colors, insightColors, radii, spacing, typography } from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon } from '../../core/widgets/AppIcon';
@@ -73,6 +73,7 @@ export function RecentOrdersCard({ entries, onSeeAll }: { entries: readonly unkn
               scale={0.98}
               style={styles.row}
               accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
+              cover
               testID="recent-order-row"
             >
               <View style={styles.receipt}>
@@ -100,11 +101,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   title: { flex: 1 },
   countPill: { backgroundColor: insightColors.amberSoft, borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  countText: { ...font('bold'), fontSize: 11, color: insightColors.bronze },
+  countText: { ...typography.tag, color: insightColors.bronze },
   rows: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   main: { flex: 1, minWidth: 0 },
-  amount: { ...font('bold'), fontSize: 13, color: colors.heading },
+  amount: typography.labelBold,
   receipt: {
     width: 36,
     height: 36,
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { ...font('bold'), fontSize: 12, color: colors.success },
+  // The link's green on the white card is the one written for it.
+  link: { ...typography.captionBold, color: colors.success },
   empty: { ...typography.caption, textAlign: 'center', paddingVertical: spacing.xl },
 });

@@ -2,7 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { TestDashboard, TestReports, setWindowWidth } from '../../../test/insightHolders';
-import { deferred, installTestAuth, makeUser, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
+import {
+  deferred,
+  shownControl,
+  installTestAuth,
+  makeUser,
+  renderScreen,
+  type TestAuthNotifier,
+} from '../../../test/renderScreen';
 import { openScreen } from '../../core/navigation';
 import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { DashboardSummary } from '../../models/dashboardMetric';
@@ -103,7 +110,7 @@ describe('DashboardScreen', () => {
     const line = screen.getByRole('button', { name: FAILURE_LINE_TEXT });
     expect(screen.queryByText('OMZET HARI INI')).toBeNull();
     expect(screen.queryByText('Est. Laba Bersih: Rp 0')).toBeNull();
-    expect(screen.queryByLabelText('Kas Masuk: Rp 0')).toBeNull();
+    expect(screen.queryByText('Kas Masuk')).toBeNull();
     for (const text of [
       'Belum ada data penjualan tercatat',
       'Belum ada data menu terjual',
@@ -128,7 +135,7 @@ describe('DashboardScreen', () => {
     });
     renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
     expect(screen.getByRole('button', { name: FAILURE_LINE_TEXT })).toBeTruthy();
-    expect(screen.getByLabelText('Total Transaksi: 40')).toBeTruthy();
+    expect(shownControl('button', 'Total Transaksi', '40')).toBeTruthy();
     expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
   });
 
@@ -155,10 +162,10 @@ describe('DashboardScreen', () => {
     });
     renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
     expect(screen.getByText('Est. Laba Bersih: Rp 123.000')).toBeTruthy();
-    expect(screen.getByLabelText('Total Transaksi: 40')).toBeTruthy();
-    expect(screen.getByLabelText('Rata-rata Belanja: Rp 25.000')).toBeTruthy();
-    expect(screen.getByLabelText('Kas Masuk: Rp 260.000')).toBeTruthy();
-    expect(screen.getByLabelText('Kas Keluar & Beban: Rp 55.000')).toBeTruthy();
+    expect(shownControl('button', 'Total Transaksi', '40')).toBeTruthy();
+    expect(shownControl('button', 'Rata-rata Belanja', 'Rp 25.000')).toBeTruthy();
+    expect(shownControl('button', 'Kas Masuk', 'Rp 260.000', 'Hari ini')).toBeTruthy();
+    expect(shownControl('button', 'Kas Keluar & Beban', 'Rp 55.000', 'Operasional')).toBeTruthy();
   });
 
   it.each<[number, number, string]>([
@@ -207,13 +214,20 @@ describe('DashboardScreen', () => {
     ['Monitor Kasir', 2],
     ['Laba Rugi', 4],
     ['Lihat semua pesanan', 3],
-    ['Total Transaksi: 40', 3],
-    ['Rata-rata Belanja: Rp 25.000', 4],
-    ['Kas Masuk: Rp 250.000', 4],
-    ['Kas Keluar & Beban: Rp 0', 4],
   ])('"%s" opens tab %d', (label, index) => {
     show();
     fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onNavigateToTab).toHaveBeenCalledWith(index);
+  });
+
+  it.each<[string, string, number]>([
+    ['Total Transaksi', '40', 3],
+    ['Rata-rata Belanja', 'Rp 25.000', 4],
+    ['Kas Masuk', 'Rp 250.000', 4],
+    ['Kas Keluar & Beban', 'Rp 0', 4],
+  ])('the tile "%s" showing %s opens tab %d', (label, figure, index) => {
+    show();
+    fireEvent.press(shownControl('button', label, figure));
     expect(onNavigateToTab).toHaveBeenCalledWith(index);
   });
 

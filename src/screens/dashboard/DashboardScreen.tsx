@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
 import {
@@ -20,7 +20,7 @@ import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
-import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { useRefresh } from '../../core/widgets/useRefresh';
 import type { DashboardMetrics } from '../../models/dashboardMetric';
 import { authProvider } from '../../providers/authProvider';
 import { dashboardProvider } from '../../providers/dashboardProvider';
@@ -42,6 +42,12 @@ function startUpLoad(): void {
   void reportProvider.read().fetchAllReports();
 }
 
+/** The pull: the summary, then the reports, the indicator up until both are in. */
+async function reloadBoth(): Promise<void> {
+  await dashboardProvider.read().fetchSummary();
+  await reportProvider.read().fetchAllReports();
+}
+
 /** Tab 0: the active outlet's figures at a glance. */
 export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const userName = useProvider(authProvider, (s) => s.user?.name);
@@ -51,20 +57,13 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const failed = useProvider(dashboardProvider, (s) => s.error !== undefined);
   const loadedAt = useProvider(dashboardProvider, (s) => s.loadedAt);
   const wide = useWindowDimensions().width >= WIDE_FROM;
-  const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
 
   // Before the first paint rather than after it: the requests leave a frame sooner.
   useLayoutEffect(() => {
     startUpLoad();
   }, []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await dashboardProvider.read().fetchSummary();
-    await reportProvider.read().fetchAllReports();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted]);
+  const { control: refreshControl } = useRefresh(reloadBoth);
 
   const metrics = summary?.metrics;
   const chartData = summary?.chartData ?? NONE;
@@ -74,14 +73,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[colors.brand]}
-          tintColor={colors.brand}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <View style={styles.header}>
         <View style={styles.greeting}>
@@ -227,7 +219,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   greeting: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   hello: { ...typography.title, flexShrink: 1 },
-  wave: { fontSize: 20, marginLeft: 6 },
+  wave: { ...typography.emoji, marginLeft: 6 },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 7,
   },
-  refreshText: { ...font('bold'), fontSize: 12, color: colors.brand },
+  refreshText: { ...typography.captionBold, color: colors.brand },
   live: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4, marginBottom: spacing.lg },
   // Close under the live line, pulled up into its bottom margin.
   stamp: { marginTop: -spacing.md, marginBottom: spacing.md, paddingLeft: 14 },
@@ -255,10 +247,9 @@ const styles = StyleSheet.create({
   hero: { borderRadius: radii.card + 4, padding: spacing.xl },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   heroPill: { ...pillOnDarkStyle },
-  heroPillText: { ...font('extraBold'), fontSize: 10, letterSpacing: 0.8, color: colors.white },
+  heroPillText: typography.overline,
   realtime: {
-    ...font('bold'),
-    fontSize: 10,
+    ...typography.micro,
     color: colors.amberLight,
     borderWidth: 1,
     borderColor: colors.translucentWhiteStrong,
@@ -274,7 +265,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heroFigure: { ...font('extraBold'), fontSize: 32, color: colors.white, letterSpacing: -0.5, marginTop: spacing.lg },
+  heroFigure: { ...typography.hero, marginTop: spacing.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   chip: {
     flexDirection: 'row',
@@ -285,10 +276,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  chipText: { ...font('semiBold'), fontSize: 12, color: colors.white },
+  chipText: { ...typography.caption, ...font('semiBold'), color: colors.white },
   card: { ...cardStyle, padding: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1, alignItems: 'center', gap: 6, borderRadius: radii.md, paddingVertical: 14, paddingHorizontal: 4 },
-  actionText: { ...font('bold'), fontSize: 12 },
+  actionText: typography.captionBold,
 });

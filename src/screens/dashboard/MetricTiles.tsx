@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, insightColors, radii, spacing } from '../../core/theme';
+import { colors, font, insightColors, radii, spacing, typography } from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { TileGrid } from '../../core/widgets/TileGrid';
 import { equalizerBars, type DailyChartPoint, type DashboardMetrics } from '../../models/dashboardMetric';
 import type { ProfitLossModel } from '../../models/profitLossModel';
 
@@ -74,28 +75,18 @@ export function MetricsBentoGrid({
       tab: 4,
     },
   ];
-  const built = tiles.map((tile, i) => (
-    <BentoTile
-      key={tile.tag}
-      tile={tile}
-      onTap={() => onNavigateToTab(tile.tab)}
-      showEqualizer={i === 0}
-      chartData={i === 0 ? chartData : undefined}
-      style={wide ? styles.wideTile : styles.narrowTile}
-    />
-  ));
-  if (wide) {
-    return (
-      <View style={styles.wideRow} testID="metric-tiles">
-        {built}
-      </View>
-    );
-  }
   return (
-    <View style={styles.rows} testID="metric-tiles">
-      <View style={styles.narrowRow}>{built.slice(0, 2)}</View>
-      <View style={styles.narrowRow}>{built.slice(2)}</View>
-    </View>
+    <TileGrid wide={wide} testID="metric-tiles">
+      {tiles.map((tile, i) => (
+        <BentoTile
+          key={tile.tag}
+          tile={tile}
+          onTap={() => onNavigateToTab(tile.tab)}
+          showEqualizer={i === 0}
+          chartData={i === 0 ? chartData : undefined}
+        />
+      ))}
+    </TileGrid>
   );
 }
 
@@ -104,17 +95,20 @@ function BentoTile({
   onTap,
   showEqualizer = false,
   chartData,
-  style,
 }: {
   tile: Tile;
   onTap: () => void;
   showEqualizer?: boolean;
   chartData?: readonly DailyChartPoint[];
-  style: object;
 }) {
   const strip = showEqualizer && chartData !== undefined && chartData.length > 0;
   return (
-    <AppBounceable onTap={onTap} scale={0.97} style={[styles.tile, style]} accessibilityLabel={`${tile.label}: ${tile.value}`}>
+    <AppBounceable
+      onTap={onTap}
+      scale={0.97}
+      style={styles.tile}
+      // Named by what it shows, in the order drawn: tag, label, figure, caption.
+    >
       <View style={styles.top}>
         <View style={[styles.iconBox, { backgroundColor: tile.background }]}>
           <AppIcon name={tile.icon} color={tile.accent} size={20} />
@@ -126,9 +120,8 @@ function BentoTile({
       <Text style={styles.label} numberOfLines={1}>
         {tile.label}
       </Text>
-      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {tile.value}
-      </Text>
+      {/* Wraps on a narrow phone rather than cutting the amount. */}
+      <Text style={styles.value}>{tile.value}</Text>
       <View style={styles.captionLine}>
         {strip ? (
           <View style={styles.strip} testID="equalizer">
@@ -149,12 +142,8 @@ function BentoTile({
 }
 
 const styles = StyleSheet.create({
-  wideRow: { flexDirection: 'row', marginHorizontal: -5 },
-  wideTile: { flex: 1, marginHorizontal: 5 },
-  rows: { gap: spacing.md },
-  narrowRow: { flexDirection: 'row', gap: spacing.md },
-  narrowTile: { flex: 1 },
   tile: {
+    flex: 1,
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     borderWidth: 1,
@@ -164,11 +153,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: spacing.md },
   iconBox: { width: 38, height: 38, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   tag: { backgroundColor: colors.divider, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  tagText: { ...font('bold'), fontSize: 10, color: colors.muted },
-  label: { ...font('semiBold'), fontSize: 12, color: colors.muted },
-  value: { ...font('extraBold'), fontSize: 17, color: colors.heading, marginTop: 2 },
+  // The tag's grey on grey is the one written for it.
+  tagText: { ...typography.micro, color: colors.muted },
+  label: { ...typography.caption, ...font('semiBold') },
+  value: { ...typography.figure, marginTop: 2 },
   captionLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6, minHeight: 17 },
   strip: { flexDirection: 'row', alignItems: 'flex-end', marginRight: 4 },
   bar: { width: 4.5, marginRight: 3, borderRadius: 2 },
-  caption: { ...font('medium'), flexShrink: 1, fontSize: 11, color: colors.inputIcon },
+  caption: { ...typography.small, flexShrink: 1 },
 });

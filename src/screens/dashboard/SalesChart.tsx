@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { Formatters } from '../../core/utils/formatters';
-import { colors, font, insightColors } from '../../core/theme';
+import { colors, font, insightColors, typography } from '../../core/theme';
 import { bottomTitle, getChartInterval, getMaxChartY, type DailyChartPoint } from '../../models/dashboardMetric';
 
 const HEIGHT = 200;
@@ -59,6 +59,9 @@ export function SalesChart({ points }: { points: readonly DailyChartPoint[] }) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Grafik tren penjualan: ${description}`}
+      // Reached by the keyboard too; the arrow keys step the tooltip from day to day.
+      focusable
+      {...keyboardSteps(points.length, setTouched)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={touchAt}
@@ -114,10 +117,24 @@ export function SalesChart({ points }: { points: readonly DailyChartPoint[] }) {
   );
 }
 
+/** Web key handling: left and right move the shown point, leaving the chart hides it. */
+function keyboardSteps(count: number, setTouched: (update: (at: number | undefined) => number | undefined) => void): object {
+  if (Platform.OS !== 'web' || count === 0) return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      setTouched((at) => (at === undefined ? (step > 0 ? 0 : count - 1) : Math.min(Math.max(at + step, 0), count - 1)));
+    },
+    onBlur: () => setTouched(() => undefined),
+  };
+}
+
 const styles = StyleSheet.create({
   box: { height: HEIGHT },
   labels: { position: 'absolute', left: 0, right: 0, top: PLOT + 8, height: LABEL_ROOM - 8 },
-  label: { ...font('semiBold'), position: 'absolute', width: 60, textAlign: 'center', fontSize: 11, color: colors.muted },
+  label: { ...typography.small, ...font('semiBold'), position: 'absolute', width: 60, textAlign: 'center' },
   tooltip: {
     position: 'absolute',
     width: TOOLTIP_WIDTH,
@@ -126,5 +143,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 8,
   },
-  tooltipText: { ...font('bold'), fontSize: 12, lineHeight: 17, color: colors.amberLight, textAlign: 'center' },
+  tooltipText: { ...typography.captionBold, lineHeight: 17, color: colors.amberLight, textAlign: 'center' },
 });

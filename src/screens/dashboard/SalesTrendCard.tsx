@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
+import { cardStyle, colors, radii, spacing, typography } from '../../core/theme';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { DailyChartPoint } from '../../models/dashboardMetric';
 import { SalesChart } from './SalesChart';
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  pillText: { ...font('bold'), fontSize: 11, color: colors.brand },
+  pillText: { ...typography.tag, color: colors.brand },
   empty: {
     height: 180,
     borderRadius: radii.md,

@@ -34,10 +34,8 @@ export function OrderDetailScreen({ route }: OrderDetailScreenProps) {
   const { order } = route.params;
   const { status } = order;
   return (
-    <View style={styles.root}>
-      <View style={styles.barRule}>
-        <AppBar title={order.orderNumber} onBack={closeScreen} />
-      </View>
+    <View style={styles.root} role="main">
+      <AppBar title={order.orderNumber} onBack={closeScreen} rule />
       <ScrollView contentContainerStyle={styles.page}>
         <AppFadeSlide>
           <View style={styles.card}>
@@ -108,7 +106,6 @@ function buildCalcRow(label: string, value: string, { isDiscount = false, isTota
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  barRule: { borderBottomWidth: 1, borderBottomColor: colors.border },
   page: { padding: spacing.xl },
   card: {
     ...cardStyle,
@@ -121,15 +118,15 @@ const styles = StyleSheet.create({
   },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   badge: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: 8 },
-  badgeText: { ...font('bold'), fontSize: 12 },
-  headTotal: { ...font('extraBold'), fontSize: 24, color: colors.brand, flexShrink: 1, textAlign: 'right' },
+  badgeText: typography.captionBold,
+  headTotal: { ...typography.figureLarge, flexShrink: 1, textAlign: 'right' },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.lg },
   metaRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: spacing.lg },
   metaLabel: { ...typography.caption, color: colors.muted },
   metaValue: { ...typography.label, flex: 1, textAlign: 'right' },
   heading: { ...typography.subtitle, marginBottom: spacing.md },
   itemLine: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, gap: spacing.md },
-  quantity: { ...font('bold'), fontSize: 14, color: colors.brand, minWidth: 28 },
+  quantity: { ...typography.bodyBold, color: colors.brand, minWidth: 28 },
   itemText: { flex: 1 },
   itemName: { ...typography.bodyStrong },
   itemPrice: { ...typography.caption, marginTop: 2 },
@@ -137,7 +134,7 @@ const styles = StyleSheet.create({
   calcRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: spacing.lg },
   calcLabel: { ...typography.body, flex: 1 },
   calcValue: { ...typography.bodyStrong },
-  totalLabel: { ...font('bold'), fontSize: 16, color: colors.heading },
-  totalValue: { ...font('extraBold'), fontSize: 18, color: colors.brand },
+  totalLabel: typography.amount,
+  totalValue: { ...typography.heading, ...font('extraBold'), color: colors.brand },
   discount: { color: colors.failure },
 });

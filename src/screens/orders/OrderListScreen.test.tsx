@@ -101,11 +101,11 @@ describe('OrderListScreen body', () => {
     expect(screen.getByText('LM-001')).toBeTruthy();
     const answer = deferred<never>();
     get.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Batal / Void' }));
     // While the chip loads, the cards on screen stay.
     expect(screen.getByText('LM-001')).toBeTruthy();
     await act(async () => answer.reject(new Error('down')));
-    expect(screen.getByRole('button', { name: 'Batal / Void' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Batal / Void' })).toBeSelected();
     expect(screen.getByRole('button', { name: FAILURE_LINE_TEXT })).toBeTruthy();
     expect(screen.queryByText('LM-001')).toBeNull();
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -123,7 +123,7 @@ describe('OrderListScreen chips', () => {
   ])('%s', async (_case, statusFilter, selected) => {
     orders.put({ statusFilter });
     await show();
-    const states = chips.map((label) => screen.queryByRole('button', { name: label, selected: true }) !== null);
+    const states = chips.map((label) => screen.queryByRole('tab', { name: label, selected: true }) !== null);
     expect(states).toEqual(chips.map((label) => label === selected));
   });
 
@@ -132,12 +132,12 @@ describe('OrderListScreen chips', () => {
     fetchOrders.mockReturnValue(answer.promise);
     orders.put({ orders: [order({})] });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
-    expect(screen.getByRole('button', { name: 'Batal / Void' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Batal / Void' }));
+    expect(screen.getByRole('tab', { name: 'Batal / Void' })).toBeSelected();
     expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'void' });
     // The held cards stay while the answer is out.
     expect(screen.getByText('LM-001')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Batal / Void' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Batal / Void' }));
     expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'void' });
     await act(async () => answer.resolve());
   });
@@ -174,7 +174,7 @@ describe('OrderListScreen loads', () => {
     orders.put({ orders: [order({})], ...patch });
     await show();
     expect(screen.queryByLabelText('Memuat pesanan berikutnya') !== null).toBe(spinner);
-    const retryButton = screen.queryByRole('button', { name: 'Coba muat lagi pesanan berikutnya' });
+    const retryButton = screen.queryByRole('button', { name: 'Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.' });
     expect(retryButton !== null).toBe(retry);
     if (retryButton) {
       fireEvent.press(retryButton);
@@ -213,6 +213,23 @@ describe('OrderListScreen cards', () => {
     orders.put({ orders: [order({ status })] });
     await show();
     expect(screen.getByText(badge)).toHaveStyle({ color: text });
+  });
+
+  it('today\'s orders show their time; one of another day, paged in later, its date and time', async () => {
+    const now = new Date();
+    const at = (daysBack: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 20, 16);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T20:16:00`;
+    };
+    const earlier = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 40);
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+    const year = earlier.getFullYear() === now.getFullYear() ? '' : ` ${earlier.getFullYear()}`;
+    orders.put({
+      orders: [order({ id: 1, order_number: 'A', created_at: at(0) }), order({ id: 2, order_number: 'B', created_at: at(40) })],
+    });
+    await show();
+    expect(screen.getByText('20:16')).toBeTruthy();
+    expect(screen.getByText(`${earlier.getDate()} ${months[earlier.getMonth()]}${year} 20:16`)).toBeTruthy();
   });
 
   it('keeps the service order of the cards', async () => {

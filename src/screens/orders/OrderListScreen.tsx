@@ -3,14 +3,11 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type RefreshControlProps,
 } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openScreen } from '../../core/navigation';
 import { useNotifier, useProvider } from '../../core/state/notifier';
@@ -22,7 +19,8 @@ import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { FADE_SLIDE_MS } from '../../core/widgets/easing';
 import { FailureLine } from '../../core/widgets/FailureLine';
-import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
+import { useRefresh } from '../../core/widgets/useRefresh';
 import type { OrderModel } from '../../models/orderModel';
 import { orderProvider } from '../../providers/orderProvider';
 import { getStatusBg, getStatusColor } from './orderStatus';
@@ -44,19 +42,13 @@ export function OrderListScreen() {
   const loadMoreFailed = useProvider(orderProvider, (s) => s.loadMoreFailed);
   const loadedAt = useProvider(orderProvider, (s) => s.loadedAt);
   const failed = useProvider(orderProvider, (s) => s.error !== undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void notifier.fetchOrders();
   }, [notifier]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await notifier.fetchOrders();
-    if (isMounted()) setRefreshing(false);
-  }, [notifier, isMounted]);
+  const fetchOrders = useCallback(() => notifier.fetchOrders(), [notifier]);
+  const { control: refreshControl } = useRefresh(fetchOrders);
 
   const loadMore = useCallback(() => void notifier.loadMoreOrders(), [notifier]);
   // The chip shown: its load again.
@@ -81,48 +73,30 @@ export function OrderListScreen() {
         orders={orders}
         onEndReached={loadMore}
         foot={<ListFoot loading={isLoadingMore} failed={loadMoreFailed} onRetry={loadMore} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        refreshControl={refreshControl}
       />
     );
   }
 
   return (
     <View style={styles.root}>
-      {/* The shell's own bar already sits below the status bar. */}
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <View style={styles.barRule}>
-          <AppBar
-            title="Live Transaksi & Pesanan"
-            actions={
-              <AppBounceable
-                onTap={() => void notifier.fetchOrders()}
-                style={styles.iconButton}
-                accessibilityLabel="Muat ulang pesanan"
-              >
-                <AppIcon name="refresh" color={colors.heading} size={24} />
-              </AppBounceable>
-            }
-          />
-        </View>
-      </SafeAreaInsetsContext.Provider>
+      <AppBar
+        title="Live Transaksi & Pesanan"
+        inShell
+        rule
+        actions={[{ icon: 'refresh', label: 'Muat ulang pesanan', onTap: () => void notifier.fetchOrders() }]}
+      />
       <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTERS.map(({ label, value }) => {
-            const selected = statusFilter === value || (statusFilter === undefined && value === 'all');
-            return (
-              <Pressable
-                key={value}
-                onPress={() => notifier.setStatusFilter(value)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                aria-selected={selected}
-                style={[styles.chip, selected ? styles.chipSelected : null]}
-              >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <FilterChipRow label="Status pesanan">
+          {FILTERS.map(({ label, value }) => (
+            <FilterChip
+              key={value}
+              label={label}
+              selected={statusFilter === value || (statusFilter === undefined && value === 'all')}
+              onTap={() => notifier.setStatusFilter(value)}
+            />
+          ))}
+        </FilterChipRow>
       </View>
       <View style={styles.divider} />
       <View style={styles.body}>
@@ -162,7 +136,6 @@ function ListFoot({ loading, failed, onRetry }: { loading: boolean; failed: bool
     <Pressable
       onPress={onRetry}
       accessibilityRole="button"
-      accessibilityLabel="Coba muat lagi pesanan berikutnya"
       style={styles.foot}
     >
       <Text style={styles.retry}>Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.</Text>
@@ -216,6 +189,8 @@ function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number
       scale={0.97}
       style={styles.card}
       accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
+      cover
+      testID="order-card"
     >
       <View style={styles.row}>
         <Text style={styles.number} numberOfLines={1}>
@@ -227,7 +202,8 @@ function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number
       </View>
       <View style={[styles.row, styles.metaRow]}>
         <AppIcon name="schedule" color={colors.muted} size={14} />
-        <Text style={styles.meta}>{Formatters.parseAndFormatTime(order.createdAt)}</Text>
+        {/* Today's orders by their time; an order of another day, paged in later, with its date too. */}
+        <Text style={styles.meta}>{Formatters.parseAndFormatMoment(order.createdAt, new Date(drawnAt))}</Text>
         <AppIcon name="shopping-bag" color={colors.muted} size={14} />
         <Text style={[styles.meta, styles.grow]}>{`${order.totalQuantity} Item`}</Text>
         <View style={styles.pill}>
@@ -252,21 +228,7 @@ function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  barRule: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   strip: { backgroundColor: colors.surface },
-  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  chipSelected: { borderColor: colors.brand, backgroundColor: colors.selection },
-  chipText: { ...typography.label, color: colors.secondary },
-  chipTextSelected: { color: colors.brand },
   divider: { height: 1, backgroundColor: colors.border },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
@@ -283,12 +245,12 @@ const styles = StyleSheet.create({
   metaRow: { marginTop: spacing.sm, gap: spacing.xs },
   number: { ...typography.subtitle, flex: 1, marginEnd: spacing.sm },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radii.sm },
-  badgeText: { ...font('bold'), fontSize: 11, letterSpacing: 0.3 },
+  badgeText: { ...typography.tag, letterSpacing: 0.3 },
   meta: { ...typography.caption, marginEnd: spacing.sm },
   grow: { flex: 1 },
   pill: { backgroundColor: colors.divider, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  pillText: { ...font('semiBold'), fontSize: 10, color: colors.muted },
+  pillText: { ...typography.micro, ...font('semiBold') },
   cardDivider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.md },
   totalLabel: { ...typography.caption, flex: 1 },
-  total: { ...font('bold'), fontSize: 16, color: colors.brand },
+  total: { ...typography.amount, color: colors.brand },
 });

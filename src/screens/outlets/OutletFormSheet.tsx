@@ -1,12 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../../core/theme';
+import { spacing } from '../../core/theme';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
 import { AppTextField, ErrorBox } from '../../core/widgets/FormFields';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
+import { SwitchBox } from '../../core/widgets/SwitchBox';
 import type { Outlet } from '../../models/outletModel';
-import { SheetHeader } from '../shell/SheetHeader';
 import { initialValues, nameError, type OutletFormValues } from './outletForm';
 
 export type OutletFormSheetProps = {
@@ -43,8 +43,7 @@ export function OutletFormSheet({ outlet, onClose, onSubmit }: OutletFormSheetPr
   };
 
   return (
-    <BottomSheet visible onClose={onClose} label={editing ? 'Edit Cabang' : 'Tambah Cabang Baru'} tall>
-      <SheetHeader title={editing ? 'Edit Cabang' : 'Tambah Cabang Baru'} onClose={onClose} />
+    <BottomSheet visible onClose={onClose} title={editing ? 'Edit Cabang' : 'Tambah Cabang Baru'} closeLabel="Tutup" tall>
       <View style={styles.body}>
         {failure !== undefined ? <ErrorBox message={failure} /> : null}
         <AppTextField
@@ -109,53 +108,6 @@ export function OutletFormSheet({ outlet, onClose, onSubmit }: OutletFormSheetPr
   );
 }
 
-function SwitchBox({
-  title,
-  line,
-  value,
-  onChange,
-  children,
-}: {
-  title: string;
-  line: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.box}>
-      <View style={styles.switchRow}>
-        <View style={styles.switchTexts}>
-          <Text style={typography.subtitle}>{title}</Text>
-          <Text style={typography.caption}>{line}</Text>
-        </View>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          accessibilityLabel={title}
-          trackColor={{ true: colors.brand, false: colors.border }}
-          thumbColor={colors.white}
-          // The web's switch takes its own prop for the thumb while on.
-          {...({ activeThumbColor: colors.white } as object)}
-        />
-      </View>
-      {/* A hidden rate keeps its text, and is sent as it stands. */}
-      {value ? <View style={styles.rate}>{children}</View> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, paddingBottom: spacing.xxl },
-  box: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-    backgroundColor: colors.background,
-  },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  switchTexts: { flex: 1, gap: 2 },
-  rate: { marginTop: spacing.md, marginBottom: -spacing.lg },
 });

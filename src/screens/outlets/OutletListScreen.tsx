@@ -1,26 +1,30 @@
-import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeScreen } from '../../core/navigation';
 import { useProvider } from '../../core/state/notifier';
-import { cardStyle, colors, filledButtonStyle, font, radii, spacing, typography } from '../../core/theme';
+import { colors, filledButtonStyle, radii, spacing, typography } from '../../core/theme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
-import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { AppIcon } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { FailureLine } from '../../core/widgets/FailureLine';
-import { showSnackBar } from '../../core/widgets/Snackbar';
+import { showSnackBar, useSnackLift } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { useRefresh } from '../../core/widgets/useRefresh';
 import type { Outlet } from '../../models/outletModel';
 import { authProvider } from '../../providers/authProvider';
 import { outletProvider } from '../../providers/outletProvider';
-import { reloadAfterOutletSwitch } from '../../providers/outletReloads';
-import { cleanMessage, toInput, wholeRate, type OutletFormValues } from './outletForm';
+import { refreshAccountAndFollow, switchOutletAndReload } from '../../providers/outletReloads';
+import { cleanMessage, toInput, type OutletFormValues } from './outletForm';
+import { OutletCard } from './OutletCard';
 import { OutletFormSheet } from './OutletFormSheet';
 
 type FormTarget = { outlet?: Outlet } | undefined;
+
+// The floating button's height and the room under it.
+const FAB_ROOM = 82;
 
 /** The business's branches: list, switch, create, edit and delete. */
 export function OutletListScreen() {
@@ -29,20 +33,16 @@ export function OutletListScreen() {
   const failed = useProvider(outletProvider, (s) => s.error !== undefined);
   const activeOutlet = useProvider(authProvider, (s) => s.activeOutlet);
   const [form, setForm] = useState<FormTarget>();
-  const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
+  // Snack bars stand above the floating button.
+  useSnackLift(insets.bottom + FAB_ROOM);
 
   useEffect(() => {
     void outletProvider.read().fetchOutlets();
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await outletProvider.read().fetchOutlets();
-    await refreshUserAndFollow();
-    if (isMounted()) setRefreshing(false);
-  };
+  const { control: refreshControl } = useRefresh(reloadAndFollow);
 
   const openForm = (outlet?: Outlet) => setForm({ outlet });
 
@@ -59,14 +59,13 @@ export function OutletListScreen() {
     if (!isMounted()) return undefined;
     setForm(undefined);
     showSnackBar(editing ? 'Cabang berhasil diperbarui' : 'Cabang baru berhasil ditambahkan!', { background: colors.success });
-    void refreshUserAndFollow();
+    void refreshAccountAndFollow();
     return undefined;
   };
 
   const switchTo = async (outlet: Outlet) => {
-    await authProvider.read().switchOutlet(outlet);
     // The tabs beneath show the branch that is active; they load it now rather than on their next visit.
-    reloadAfterOutletSwitch();
+    await switchOutletAndReload(outlet);
     if (isMounted()) showSnackBar(`Beralih ke cabang "${outlet.name}"`, { background: colors.brand });
   };
 
@@ -91,7 +90,7 @@ export function OutletListScreen() {
     }
     if (!isMounted()) return;
     showSnackBar('Cabang berhasil dihapus', { background: colors.success });
-    void refreshUserAndFollow();
+    void refreshAccountAndFollow();
   };
 
   const retry = () => void outletProvider.read().fetchOutlets();
@@ -118,7 +117,7 @@ export function OutletListScreen() {
         data={outlets}
         keyExtractor={(o) => o.id}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} />}
+        refreshControl={refreshControl}
         renderItem={({ item, index }) => (
           <OutletCard
             outlet={item}
@@ -133,22 +132,12 @@ export function OutletListScreen() {
     );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <AppBar
         title="Kelola Cabang"
         centerTitle
         onBack={closeScreen}
-        actions={
-          <Pressable
-            onPress={() => openForm()}
-            accessibilityRole="button"
-            accessibilityLabel="Tambah Cabang"
-            hitSlop={8}
-            style={styles.action}
-          >
-            <AppIcon name="add" color={colors.heading} size={26} />
-          </Pressable>
-        }
+        actions={[{ icon: 'add', label: 'Tambah Cabang', onTap: () => openForm(), size: 26 }]}
       />
       {failed && !nothingLoaded ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       {content}
@@ -165,136 +154,20 @@ export function OutletListScreen() {
   );
 }
 
-/** After a change of outlets the session follows; a new active outlet reloads the tabs beneath. */
-async function refreshUserAndFollow(): Promise<void> {
-  const auth = authProvider.read();
-  const before = auth.state.activeOutlet?.id;
-  const ok = await auth.refreshUser();
-  if (ok && auth.state.activeOutlet?.id !== before) reloadAfterOutletSwitch();
-}
-
-type OutletCardProps = {
-  outlet: Outlet;
-  index: number;
-  active: boolean;
-  onEdit: (outlet: Outlet) => void;
-  onDelete: (outlet: Outlet) => void;
-  onSwitch: (outlet: Outlet) => void;
-};
-
-const OutletCard = memo(function OutletCard({ outlet, index, active, onEdit, onDelete, onSwitch }: OutletCardProps) {
-  return (
-    <AppFadeSlide duration={300 + 80 * index}>
-      <View style={[styles.card, active ? styles.cardActive : null]} testID={`outlet-card-${outlet.id}`}>
-        <View style={styles.firstRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {outlet.name}
-          </Text>
-          {active ? (
-            <View style={styles.activeTag}>
-              <AppIcon name="check" color={colors.white} size={14} />
-              <Text style={styles.activeText}>Aktif</Text>
-            </View>
-          ) : null}
-          <View style={styles.spacer} />
-          <IconAction icon="edit" label="Edit Cabang" color={colors.brand} onPress={() => onEdit(outlet)} />
-          <IconAction icon="delete-outline" label="Hapus Cabang" color={colors.failure} onPress={() => onDelete(outlet)} />
-        </View>
-        {outlet.address ? <InfoLine icon="location-on" text={outlet.address} oneLine /> : null}
-        {outlet.phone ? <InfoLine icon="phone" text={outlet.phone} /> : null}
-        <View style={styles.tagsRow}>
-          <Tag
-            text={outlet.enableTax ? `PB1: ${wholeRate(outlet.taxRate)}%` : 'Tanpa PB1'}
-            fg={outlet.enableTax ? colors.taxText : colors.muted}
-            bg={outlet.enableTax ? colors.taxSoft : colors.neutralSoft}
-          />
-          <Tag
-            text={outlet.enableServiceCharge ? `Service: ${wholeRate(outlet.serviceChargeRate)}%` : 'Tanpa Service'}
-            fg={outlet.enableServiceCharge ? colors.serviceText : colors.muted}
-            bg={outlet.enableServiceCharge ? colors.serviceSoft : colors.neutralSoft}
-          />
-          <View style={styles.spacer} />
-          {!active ? (
-            <AppBounceable
-              onTap={() => onSwitch(outlet)}
-              scale={0.95}
-              accessibilityLabel={`Pilih Cabang ${outlet.name}`}
-              style={styles.choose}
-            >
-              <Text style={styles.chooseText}>Pilih Cabang</Text>
-            </AppBounceable>
-          ) : null}
-        </View>
-      </View>
-    </AppFadeSlide>
-  );
-});
-
-function IconAction({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.iconAction}>
-      <AppIcon name={icon} color={color} size={20} />
-    </Pressable>
-  );
-}
-
-function InfoLine({ icon, text, oneLine = false }: { icon: IconName; text: string; oneLine?: boolean }) {
-  return (
-    <View style={styles.infoLine}>
-      <AppIcon name={icon} color={colors.inputIcon} size={16} />
-      <Text style={styles.infoText} numberOfLines={oneLine ? 1 : undefined}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function Tag({ text, fg, bg }: { text: string; fg: string; bg: string }) {
-  return (
-    <View style={[styles.tag, { backgroundColor: bg }]}>
-      <Text style={[styles.tagText, { color: fg }]}>{text}</Text>
-    </View>
-  );
+/** The pull: the list, then the session, which follows what the list now holds. */
+async function reloadAndFollow(): Promise<void> {
+  await outletProvider.read().fetchOutlets();
+  await refreshAccountAndFollow();
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
   emptyTitle: { textAlign: 'center' },
   failure: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   failureOnly: { margin: spacing.lg },
   firstButton: { ...filledButtonStyle, gap: spacing.sm },
   list: { padding: spacing.lg, gap: spacing.md },
-  card: { ...cardStyle, padding: spacing.lg, gap: spacing.sm },
-  cardActive: { borderColor: colors.brand, borderWidth: 1.5 },
-  firstRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { ...font('bold'), flexShrink: 1, fontSize: 16, color: colors.heading },
-  activeTag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    backgroundColor: colors.brand,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-  },
-  activeText: { ...font('bold'), fontSize: 11, color: colors.white },
-  spacer: { flex: 1 },
-  iconAction: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  infoText: { ...typography.body, flex: 1 },
-  tagsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  tag: { borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: 4 },
-  tagText: { ...font('bold'), fontSize: 12 },
-  choose: {
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-  },
-  chooseText: { ...font('bold'), fontSize: 12, color: colors.brand },
   fab: {
     position: 'absolute',
     right: spacing.xl,

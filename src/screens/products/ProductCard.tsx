@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Formatters } from '../../core/utils/formatters';
-import { cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
+import { cardStyle, colors, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
@@ -14,9 +14,10 @@ type Badge = { text: string; color: string; background: string; icon?: IconName 
 
 /** The stock badge for the active outlet (or the product-level figure when none is active). */
 export function stockBadge(product: ProductModel, outletId: string | undefined): Badge {
-  if (product.inventoryType === 'none') return { text: 'Tanpa Stok', color: colors.muted, background: colors.divider };
+  if (product.inventoryType === 'none') return { text: 'Tanpa Stok', color: colors.secondary, background: colors.divider };
   if (product.inventoryType === 'recipe') {
-    return { text: 'Resep Bahan (BOM)', color: colors.amber, background: colors.warningSoft, icon: 'kitchen' };
+    // Amber reads 1.7:1 as text, so the words take the darker amber.
+    return { text: 'Resep Bahan (BOM)', color: colors.warningText, background: colors.warningSoft, icon: 'kitchen' };
   }
   const text = `Stok: ${Math.trunc(product.getStockForOutlet(outletId))} ${product.unit ?? 'pcs'}`;
   return product.isLowStockForOutlet(outletId)
@@ -38,17 +39,20 @@ const menuIcon = <AppIcon name="more-vert" color={colors.muted} size={20} />;
 
 function ProductCardView({ product, position, outletId, onEdit, onMenu }: ProductCardProps) {
   const badge = stockBadge(product, outletId);
-  const picture = product.fullImageUrl;
+  const picture = product.listImageUrl;
   // A keystroke mounts a window of new cards; their pictures are the costliest part and the cards
   // are still transparent (entrance delay) in the first frame, so the pictures follow one frame later.
   const painted = usePaintedOnce();
   return (
     <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)}>
+      {/* The card and its menu button are siblings: a button inside a button reaches no one. */}
       <AppBounceable
         onTap={() => onEdit(product)}
         scale={0.97}
         style={styles.card}
         accessibilityLabel={`Ubah produk ${product.name}`}
+        cover
+        testID="product-card"
       >
         {painted ? (
           <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
@@ -60,15 +64,7 @@ function ProductCardView({ product, position, outletId, onEdit, onMenu }: Produc
             <Text style={styles.name} numberOfLines={2}>
               {product.name}
             </Text>
-            <Pressable
-              onPress={() => onMenu(product)}
-              accessibilityRole="button"
-              accessibilityLabel={`Pilihan untuk ${product.name}`}
-              hitSlop={8}
-              style={styles.menuButton}
-            >
-              {menuIcon}
-            </Pressable>
+            <View style={styles.menuRoom} />
           </View>
           <View style={styles.tags}>
             {product.category ? (
@@ -95,6 +91,15 @@ function ProductCardView({ product, position, outletId, onEdit, onMenu }: Produc
           </View>
         </View>
       </AppBounceable>
+      <Pressable
+        onPress={() => onMenu(product)}
+        accessibilityRole="button"
+        accessibilityLabel={`Pilihan untuk ${product.name}`}
+        hitSlop={8}
+        style={styles.menuButton}
+      >
+        {menuIcon}
+      </Pressable>
     </AppFadeSlide>
   );
 }
@@ -112,13 +117,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
   name: { ...typography.subtitle, flex: 1 },
-  menuButton: { padding: 2 },
+  menuRoom: { width: 24, height: 24 },
+  menuButton: { position: 'absolute', top: spacing.md, right: spacing.md, padding: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { ...font('semiBold'), fontSize: 11, paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.sm, maxWidth: 160 },
+  tag: { ...typography.tag, paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.sm, maxWidth: 160 },
   categoryTag: { color: colors.categoryTag, backgroundColor: colors.categoryTagSoft },
-  skuTag: { color: colors.muted, backgroundColor: colors.divider },
+  skuTag: { color: colors.secondary, backgroundColor: colors.divider },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  price: { ...font('bold'), flex: 1, fontSize: 15, color: colors.brand },
+  price: { ...typography.button, flex: 1, color: colors.brand },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,5 +133,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radii.pill,
   },
-  badgeText: { ...font('bold'), fontSize: 11 },
+  badgeText: typography.tag,
 });

@@ -8,7 +8,8 @@ import { Outlet } from '../../models/outletModel';
 import type { ProductStatePatch } from '../../providers/productProvider';
 import { categoryOf, installTestProducts, LOADED_AT, productOf, type TestProductNotifier } from '../../../test/productFixtures';
 import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
-import { getCategoryEmoji, ProductListScreen } from './ProductListScreen';
+import { getCategoryEmoji } from './categoryEmoji';
+import { ProductListScreen } from './ProductListScreen';
 
 jest.mock('../../core/navigation');
 
@@ -51,7 +52,14 @@ beforeEach(() => {
 });
 
 const chip = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}, `) });
-const card = (name: string) => screen.getByRole('button', { name: `Ubah produk ${name}` });
+// The card's button lies over its content; the content sits in the card's frame.
+const cardOrNone = (name: string) => screen.queryAllByTestId('product-card').find((c) => within(c).queryByText(name) !== null);
+const card = (name: string) => {
+  const found = cardOrNone(name);
+  if (!found) throw new Error(`no card of ${name}`);
+  return found;
+};
+const cardButton = (name: string) => screen.getByRole('button', { name: `Ubah produk ${name}` });
 
 describe('ProductListScreen', () => {
   it('loads the catalogue once when shown', () => {
@@ -140,7 +148,7 @@ describe('ProductListScreen', () => {
       loader: screen.queryByLabelText('Memuat produk') !== null,
       failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
       empty: screen.queryByText('Tidak ada produk ditemukan') !== null,
-      cards: screen.queryByRole('button', { name: 'Ubah produk Cold Brew' }) !== null,
+      cards: cardOrNone('Cold Brew') !== undefined,
     }).toEqual(shown);
     // The floating button is there whatever the list says.
     expect(screen.getByRole('button', { name: 'Tambah Produk' })).toBeTruthy();
@@ -185,7 +193,7 @@ describe('ProductListScreen', () => {
     renderScreen(<ProductListScreen />);
     fireEvent.press(screen.getByRole('button', { name: '+ Tambah Menu Baru' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tambah Produk' }));
-    fireEvent.press(card('Es Teh Manis'));
+    fireEvent.press(cardButton('Es Teh Manis'));
     expect(openScreen).toHaveBeenNthCalledWith(1, 'ProductForm', {});
     expect(openScreen).toHaveBeenNthCalledWith(2, 'ProductForm', {});
     expect(openScreen).toHaveBeenNthCalledWith(3, 'ProductForm', { product: products[2] });
@@ -203,7 +211,7 @@ describe('ProductListScreen', () => {
       </>,
     );
     fireEvent.press(screen.getByLabelText('Pilihan untuk Cold Brew'));
-    fireEvent.press(screen.getByLabelText('Hapus'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
     expect(screen.getByText('Apakah Anda yakin ingin menghapus "Cold Brew"? Tindakan ini tidak dapat dibatalkan.')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
@@ -221,7 +229,7 @@ describe('ProductListScreen', () => {
       </>,
     );
     fireEvent.press(screen.getByLabelText('Pilihan untuk Kerupuk'));
-    fireEvent.press(screen.getByLabelText('Hapus'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
     });

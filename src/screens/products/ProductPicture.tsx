@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { AppImage } from '../../core/widgets/AppImage';
 
 export type ProductPictureProps = {
   /** The picture's address; without one the food icon shows. */
@@ -11,32 +11,37 @@ export type ProductPictureProps = {
   style: StyleProp<ViewStyle>;
   iconSize: number;
   spinner?: 'small' | 'large';
+  /** Read out for the picture; without it the picture is decoration beside a name that says it all. */
+  label?: string;
 };
 
 /**
  * A product picture from the cached image loader: a spinner while it loads, the food icon when it
  * cannot be loaded. Give it a `key` of the address so a new address starts over.
  */
-export function ProductPicture({ uri, style, iconSize, spinner = 'small' }: ProductPictureProps) {
+export function ProductPicture({ uri, style, iconSize, spinner = 'small', label }: ProductPictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (!uri || state === 'failed') {
     return (
-      <View style={[style, styles.placeholder]} accessibilityLabel="Tanpa foto" accessible>
+      <View
+        style={[style, styles.placeholder]}
+        accessibilityLabel={label === undefined ? undefined : 'Tanpa foto'}
+        accessible={label !== undefined}
+      >
         <AppIcon name="fastfood" color={colors.inputIcon} size={iconSize} />
       </View>
     );
   }
   return (
     <View style={[style, styles.frame]}>
-      <Image
+      <AppImage
         source={{ uri }}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-        alt="Foto produk"
+        label={label}
       />
       {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
     </View>

@@ -7,6 +7,7 @@ describe('validateProductForm', () => {
   it.each<[string, Partial<ProductFormTexts>, ProductFormErrors]>([
     ['a filled form passes', {}, {}],
     ['an empty name', { name: '  ' }, { name: 'Nama produk wajib diisi' }],
+    ['a name of zero-width characters only', { name: '\u200b\u200c\u200d\u2060' }, { name: 'Nama produk wajib diisi' }],
     ['an empty price', { price: ' ' }, { price: 'Wajib diisi' }],
     ['a zero price', { price: '0' }, { price: 'Harga harus > 0' }],
     ['the largest price the back office takes passes', { price: '1.000.000.000.000' }, {}],

@@ -1,6 +1,8 @@
 import { RupiahInputFormatter } from '../../core/utils/formatters';
+import type { CategoryModel } from '../../models/categoryModel';
 import type { ProductModel } from '../../models/productModel';
 import type { ProductInput } from '../../providers/productProvider';
+import { hasVisibleText } from '../../core/utils/visibleText';
 
 /** The back office refuses a selling or cost price above this (Rp 1.000.000.000.000). */
 export const MAX_PRICE = 1_000_000_000_000;
@@ -23,7 +25,7 @@ export interface ProductFormTexts {
  */
 export function validateProductForm({ name, price, costPrice }: ProductFormTexts): ProductFormErrors {
   const errors: ProductFormErrors = {};
-  if (name.trim() === '') errors.name = 'Nama produk wajib diisi';
+  if (!hasVisibleText(name)) errors.name = 'Nama produk wajib diisi';
   const amount = RupiahInputFormatter.parse(price);
   if (price.trim() === '') errors.price = 'Wajib diisi';
   else if (amount <= 0) errors.price = 'Harga harus > 0';
@@ -61,4 +63,26 @@ export function stockToSend(
   if (product === undefined) return { initialStock: stock };
   if (stock === stockOf(initialStockText(product))) return {};
   return { initialStock: stock, minStock: product.outletEntry(outletId)?.minStock };
+}
+
+/** The three ways a product's stock is kept, as the form offers them. */
+export const INVENTORY_TYPES = [
+  { value: 'none', title: 'Tanpa Pelacakan Stok', subtitle: 'Produk selalu tersedia tanpa batas' },
+  { value: 'manual', title: 'Stok Produk Langsung', subtitle: 'Stok berkurang setiap kali produk terjual' },
+  {
+    value: 'recipe',
+    title: 'Berdasarkan Resep Bahan Baku',
+    subtitle: 'Stok bahan baku otomatis terpotong (e.g. kopi, susu, cup)',
+  },
+] as const;
+
+/** The category list's key of a choice; no category is a choice of its own. */
+export const categoryKey = (id: number | undefined): string => (id === undefined ? 'none' : String(id));
+
+/** What the category box offers: no category first, then the loaded categories in their order. */
+export function categoryChoices(categories: readonly CategoryModel[]) {
+  return [
+    { key: categoryKey(undefined), label: 'Tanpa Kategori', value: undefined as number | undefined },
+    ...categories.map((c) => ({ key: categoryKey(c.id), label: c.name, value: c.id as number | undefined })),
+  ];
 }

@@ -47,7 +47,8 @@ export function BestSellerRow({ product, position }: { product: TopSellingProduc
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   main: { flex: 1, minWidth: 0 },
-  revenue: { ...font('bold'), fontSize: 13, color: colors.success },
+  // The revenue's green on the white card is the one written for it.
+  revenue: { ...typography.labelBold, color: colors.success },
   badge: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  text: { ...font('extraBold'), fontSize: 13 },
+  text: { ...typography.labelBold, ...font('extraBold') },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardStyle, colors, font, spacing, typography } from '../../core/theme';
+import { cardStyle, colors, spacing, typography } from '../../core/theme';
 import type { ProfitLossModel } from '../../models/profitLossModel';
 import { changeAgainst, type ChangeTone } from './periodComparison';
 
+// The text shades of green and red: the signal colours themselves read under 4.5:1 on white.
 const toneColor: Record<ChangeTone, string> = {
-  up: colors.success,
-  down: colors.failure,
+  up: colors.successText,
+  down: colors.failureText,
   flat: colors.muted,
   none: colors.muted,
 };
@@ -38,6 +39,6 @@ export function PeriodComparisonCard({ current, previous }: { current?: ProfitLo
 const styles = StyleSheet.create({
   card: { ...cardStyle, padding: spacing.lg, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  label: { ...font('semiBold'), fontSize: 13, color: colors.secondary },
-  change: { ...font('bold'), fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  label: { ...typography.label, color: colors.secondary },
+  change: { ...typography.labelBold, flexShrink: 1, textAlign: 'right' },
 });

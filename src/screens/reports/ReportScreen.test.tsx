@@ -199,14 +199,14 @@ describe('report extras: freshness, comparison and sharing', () => {
       { total_revenue: 1_000_000, net_profit: 200_000 },
       '+12.5% vs periode sebelumnya',
       '+50.0% vs periode sebelumnya',
-      colors.success,
+      colors.successText,
     ],
     [
       'both fell',
       { total_revenue: 1_250_000, net_profit: 400_000 },
       '-10.0% vs periode sebelumnya',
       '-25.0% vs periode sebelumnya',
-      colors.failure,
+      colors.failureText,
     ],
     ['nothing before', { total_revenue: 0, net_profit: 0 }, '—', '—', colors.muted],
   ])('the previous period: %s', (_case, before, revenueText, netText, colour) => {

@@ -2,23 +2,22 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
-import { colors, font, insightColors, radii, spacing } from '../../core/theme';
+import { colors, font, insightColors, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
-import { BarIconButton } from '../../core/widgets/BarIconButton';
+import { AppBar } from '../../core/widgets/AppBar';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { useRefresh } from '../../core/widgets/useRefresh';
 import { authProvider } from '../../providers/authProvider';
 import { reportProvider, showsRequestedRange, type DatePreset } from '../../providers/reportProvider';
 import { PeriodComparisonCard } from './PeriodComparisonCard';
@@ -26,6 +25,8 @@ import { BestSellers, CriticalStock, FinancialTiles, NetProfitCard } from './Rep
 import { shareReport } from './shareReport';
 
 const WIDE_FROM = 720;
+
+const fetchReports = () => reportProvider.read().fetchAllReports();
 const PRESET_CHANGE_MS = 200;
 
 const presets: readonly { label: string; value: DatePreset }[] = [
@@ -47,7 +48,6 @@ export function ReportScreen() {
   const previous = useProvider(reportProvider, (s) => s.previousProfitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const [selected, setSelected] = useState<DatePreset>('today');
-  const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
   // Before the first paint, so the requests do not wait behind the tab's entrance frames.
@@ -63,11 +63,7 @@ export function ReportScreen() {
 
   const reload = useCallback(() => void reportProvider.read().fetchAllReports(), []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reportProvider.read().fetchAllReports();
-    if (isMounted()) setRefreshing(false);
-  }, [isMounted]);
+  const { control: refreshControl } = useRefresh(fetchReports);
 
   // What is on screen: the results of the last successful load, for the range that load asked.
   const share = useCallback(async () => {
@@ -88,25 +84,20 @@ export function ReportScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={styles.bar}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Laporan & Laba Rugi
-        </Text>
-        <BarIconButton icon="share" label="Bagikan" onTap={() => void share()} size={22} />
-        <BarIconButton icon="refresh" label="Segarkan Laporan" onTap={reload} />
-      </View>
+      <AppBar
+        title="Laporan & Laba Rugi"
+        inShell
+        rule
+        actions={[
+          { icon: 'share', label: 'Bagikan', onTap: () => void share(), size: 22 },
+          { icon: 'refresh', label: 'Segarkan Laporan', onTap: reload },
+        ]}
+      />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        }
+        refreshControl={refreshControl}
       >
         <View style={styles.presetBar} accessibilityRole="tablist">
           {presets.map((preset) => (
@@ -180,17 +171,6 @@ function PresetTab({ label, selected, onTap }: { label: string; selected: boolea
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingStart: spacing.lg,
-    paddingEnd: spacing.xs,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
   page: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.lg },
   presetBar: {
@@ -204,8 +184,8 @@ const styles = StyleSheet.create({
   },
   presetSlot: { flex: 1 },
   preset: { borderRadius: radii.md - 2, paddingVertical: 10, alignItems: 'center' },
-  presetOn: { ...font('extraBold'), fontSize: 12 },
-  presetOff: { ...font('semiBold'), fontSize: 12 },
+  presetOn: { ...typography.caption, ...font('extraBold') },
+  presetOff: { ...typography.caption, ...font('semiBold') },
   loader: { paddingVertical: 60, alignItems: 'center' },
   stamp: { marginTop: -spacing.sm, marginBottom: spacing.md, textAlign: 'right' },
   after16: { marginBottom: 16 },

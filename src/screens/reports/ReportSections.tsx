@@ -15,6 +15,7 @@ import {
 } from '../../core/theme';
 import { Formatters } from '../../core/utils/formatters';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { TileGrid } from '../../core/widgets/TileGrid';
 import { netMargin, type LowStockIngredient, type ProfitLossModel, type TopSellingProduct } from '../../models/profitLossModel';
 import { BestSellerRow } from './BestSellerRow';
 
@@ -126,40 +127,30 @@ export function FinancialTiles({ profitLoss, wide }: { profitLoss?: ProfitLossMo
       square: insightColors.crimsonSoft,
     },
   ];
-  const built = tiles.map((tile) => (
-    <View
-      key={tile.chip}
-      style={styles.tile}
-      accessible
-      accessibilityLabel={`${tile.label}: ${Formatters.formatRupiah(tile.value)}`}
-    >
-      <View style={styles.tileTop}>
-        <View style={[styles.tileIcon, { backgroundColor: tile.square }]}>
-          <AppIcon name={tile.icon} color={tile.color} size={20} />
-        </View>
-        <View style={styles.greyChip}>
-          <Text style={styles.greyChipText}>{tile.chip}</Text>
-        </View>
-      </View>
-      <Text style={styles.tileLabel}>{tile.label}</Text>
-      <Text style={styles.tileValue} numberOfLines={1} ellipsizeMode="tail">
-        {Formatters.formatRupiah(tile.value)}
-      </Text>
-      <Text style={styles.tileCaption}>{tile.caption}</Text>
-    </View>
-  ));
-  if (wide) {
-    return (
-      <View style={styles.tilesWide} testID="finance-tiles">
-        {built}
-      </View>
-    );
-  }
   return (
-    <View style={styles.tilesNarrow} testID="finance-tiles">
-      <View style={styles.tileRow}>{built.slice(0, 2)}</View>
-      <View style={styles.tileRow}>{built.slice(2)}</View>
-    </View>
+    <TileGrid wide={wide} testID="finance-tiles">
+      {tiles.map((tile) => (
+        <View
+          key={tile.chip}
+          style={styles.tile}
+          accessible
+          accessibilityLabel={`${tile.label}: ${Formatters.formatRupiah(tile.value)}`}
+        >
+          <View style={styles.tileTop}>
+            <View style={[styles.tileIcon, { backgroundColor: tile.square }]}>
+              <AppIcon name={tile.icon} color={tile.color} size={20} />
+            </View>
+            <View style={styles.greyChip}>
+              <Text style={styles.greyChipText}>{tile.chip}</Text>
+            </View>
+          </View>
+          <Text style={styles.tileLabel}>{tile.label}</Text>
+          {/* Wraps on a narrow phone rather than cutting the amount. */}
+          <Text style={styles.tileValue}>{Formatters.formatRupiah(tile.value)}</Text>
+          <Text style={styles.tileCaption}>{tile.caption}</Text>
+        </View>
+      ))}
+    </TileGrid>
   );
 }
 
@@ -221,7 +212,7 @@ export function CriticalStock({ items }: { items: readonly LowStockIngredient[] 
                 <Text style={typography.bodyStrong} numberOfLines={1}>
                   {item.name}
                 </Text>
-                <Text style={typography.caption}>{`Batas min: ${quantityText(item.minStock)} ${item.unit}`}</Text>
+                <Text style={styles.onRose}>{`Batas min: ${quantityText(item.minStock)} ${item.unit}`}</Text>
               </View>
               <View style={styles.stockRight}>
                 <Text style={styles.stockValue}>{`${quantityText(item.stock)} ${item.unit}`}</Text>
@@ -240,28 +231,25 @@ const styles = StyleSheet.create({
   profitCard: { borderRadius: radii.card + 4, borderWidth: 1, padding: spacing.xl },
   profitTop: { flexDirection: 'row', alignItems: 'center' },
   profitChip: { ...pillOnDarkStyle, gap: 5 },
-  profitChipText: { ...font('extraBold'), fontSize: 10, letterSpacing: 0.8, color: colors.white },
+  profitChipText: typography.overline,
   statusPill: { ...pillOnDarkStyle },
-  statusText: { ...font('bold'), fontSize: 12 },
-  profitFigure: { ...font('extraBold'), fontSize: 32, color: colors.white, letterSpacing: -0.5, marginTop: spacing.lg },
-  formula: { ...font('medium'), fontSize: 11, color: insightColors.captionOnDark, marginTop: 4 },
+  statusText: typography.captionBold,
+  profitFigure: { ...typography.hero, marginTop: spacing.lg },
+  formula: { ...typography.small, color: insightColors.captionOnDark, marginTop: 4 },
   marginBox: { backgroundColor: colors.translucentWhite, borderRadius: radii.md, padding: spacing.md, marginTop: spacing.lg },
   marginRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.sm },
-  marginLabel: { ...font('semiBold'), fontSize: 12, color: colors.white },
-  marginValue: { ...font('extraBold'), fontSize: 14 },
+  marginLabel: { ...typography.caption, ...font('semiBold'), color: colors.white },
+  marginValue: { ...typography.bodyBold, ...font('extraBold') },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.translucentWhite, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  tilesWide: { flexDirection: 'row', gap: 10 },
-  tilesNarrow: { gap: spacing.md },
-  tileRow: { flexDirection: 'row', gap: spacing.md },
   tile: { ...cardStyle, flex: 1, padding: 14 },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginBottom: spacing.md },
   tileIcon: { width: 38, height: 38, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   greyChip: { backgroundColor: colors.divider, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  greyChipText: { ...font('bold'), fontSize: 10, color: colors.muted },
-  tileLabel: { ...font('semiBold'), fontSize: 12, color: colors.muted },
-  tileValue: { ...font('extraBold'), fontSize: 17, color: colors.heading, marginTop: 2 },
-  tileCaption: { ...font('medium'), fontSize: 11, color: colors.inputIcon, marginTop: 4 },
+  greyChipText: typography.micro,
+  tileLabel: { ...typography.caption, ...font('semiBold') },
+  tileValue: { ...typography.figure, marginTop: 2 },
+  tileCaption: { ...typography.small, marginTop: 4 },
   card: { ...cardStyle, padding: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.lg },
   empty: { ...typography.caption, textAlign: 'center', paddingVertical: spacing.xl },
@@ -289,6 +277,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stockRight: { alignItems: 'flex-end' },
-  stockValue: { ...font('extraBold'), fontSize: 14, color: insightColors.crimson },
-  stockCaption: { ...font('medium'), fontSize: 10, color: colors.muted },
+  stockValue: { ...typography.bodyBold, ...font('extraBold'), color: insightColors.crimson },
+  stockCaption: { ...typography.micro, ...font('medium'), color: colors.secondary },
+  // Muted grey falls short on the pale red card.
+  onRose: { ...typography.caption, color: colors.secondary },
 });

@@ -1,11 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, outlinedButtonStyle, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
 import type { Outlet } from '../../models/outletModel';
-import { SheetHeader } from './SheetHeader';
 
 export type OutletSelectorSheetProps = {
   visible: boolean;
@@ -19,20 +18,19 @@ export type OutletSelectorSheetProps = {
 /** The branches of the business, the active one marked; a tap switches the whole app. */
 export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, onChoose, onManage }: OutletSelectorSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="Pilih Cabang / Outlet">
-      <SheetHeader title="Pilih Cabang / Outlet" onClose={onClose} />
-      <View style={styles.divider} />
+    <BottomSheet visible={visible} onClose={onClose} title="Pilih Cabang / Outlet" closeLabel="Tutup" divider>
       <ScrollView style={styles.list}>
         {outlets.map((outlet) => {
           const active = activeOutlet !== undefined && outlet.id === activeOutlet.id;
           return (
-            <Pressable
+            <AppBounceable
               key={outlet.id}
-              onPress={() => onChoose(outlet)}
+              onTap={() => onChoose(outlet)}
+              scale={0.98}
               style={styles.row}
-              accessibilityRole="button"
               accessibilityLabel={outlet.name}
-              accessibilityState={{ selected: active }}
+              selected={active}
+              cover
             >
               <View style={[styles.avatar, active ? styles.avatarActive : null]}>
                 <AppIcon name="storefront" color={active ? colors.brand : colors.inputIcon} size={22} />
@@ -44,7 +42,7 @@ export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, o
                 ) : null}
               </View>
               {active ? <AppIcon name="check-circle" color={colors.brand} size={24} /> : null}
-            </Pressable>
+            </AppBounceable>
           );
         })}
       </ScrollView>
@@ -59,7 +57,6 @@ export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, o
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: colors.border },
   list: { maxHeight: 420 },
   row: {
     flexDirection: 'row',
@@ -78,9 +75,9 @@ const styles = StyleSheet.create({
   },
   avatarActive: { backgroundColor: colors.selection },
   texts: { flex: 1, gap: 2 },
-  name: { ...font('regular'), fontSize: 15, color: colors.heading },
+  name: { ...typography.input, ...font('regular') },
   nameActive: { ...font('bold'), color: colors.brand },
   footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   manage: { ...outlinedButtonStyle, gap: spacing.sm },
-  manageText: { ...font('bold'), fontSize: 15, color: colors.brand },
+  manageText: { ...typography.button, color: colors.brand },
 });

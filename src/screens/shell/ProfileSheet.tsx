@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii, spacing, typography } from '../../core/theme';
-import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { colors, spacing, typography } from '../../core/theme';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
+import { SheetEntry } from '../../core/widgets/SheetEntry';
 import type { Merchant, User } from '../../models/userModel';
-import { SheetHeader } from './SheetHeader';
 
 export type ProfileSheetProps = {
   visible: boolean;
@@ -20,8 +19,7 @@ export type ProfileSheetProps = {
 export function ProfileSheet({ visible, user, merchant, onClose, onManageOutlets, onLogout }: ProfileSheetProps) {
   const name = user?.name !== undefined && user.name !== '' ? user.name : 'Pemilik';
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="Profil">
-      <SheetHeader title="Profil" onClose={onClose} />
+    <BottomSheet visible={visible} onClose={onClose} title="Profil" closeLabel="Tutup">
       <View style={styles.identity}>
         <View style={styles.avatar}>
           <AppIcon name="person" color={colors.brand} size={30} />
@@ -33,23 +31,15 @@ export function ProfileSheet({ visible, user, merchant, onClose, onManageOutlets
         </View>
       </View>
       <View style={styles.divider} />
-      <AppBounceable onTap={onManageOutlets} scale={0.98} accessibilityLabel="Kelola Cabang" style={styles.entry}>
-        <View style={styles.entryIcon}>
-          <AppIcon name="storefront" color={colors.brand} size={22} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={typography.subtitle}>Kelola Cabang</Text>
-          <Text style={typography.caption}>Tambah, edit & atur pajak per cabang</Text>
-        </View>
-        <AppIcon name="chevron-right" color={colors.inputIcon} size={22} />
-      </AppBounceable>
+      <SheetEntry
+        icon="storefront"
+        title="Kelola Cabang"
+        line="Tambah, edit & atur pajak per cabang"
+        leads
+        onTap={onManageOutlets}
+      />
       <View style={styles.divider} />
-      <AppBounceable onTap={onLogout} scale={0.98} accessibilityLabel="Keluar dari Aplikasi" style={styles.entry}>
-        <View style={[styles.entryIcon, styles.logoutIcon]}>
-          <AppIcon name="logout" color={colors.failure} size={22} />
-        </View>
-        <Text style={styles.logout}>Keluar dari Aplikasi</Text>
-      </AppBounceable>
+      <SheetEntry icon="logout" title="Keluar dari Aplikasi" danger onTap={onLogout} />
     </BottomSheet>
   );
 }
@@ -71,23 +61,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  business: { ...font('semiBold'), fontSize: 13, color: colors.brand, marginTop: 2 },
+  business: { ...typography.label, color: colors.brand, marginTop: 2 },
   divider: { height: 1, backgroundColor: colors.border, marginHorizontal: spacing.xl },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-  },
-  entryIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radii.md,
-    backgroundColor: colors.selection,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutIcon: { backgroundColor: colors.failureSoft },
-  logout: { ...font('bold'), flex: 1, fontSize: 15, color: colors.failure },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, spacing } from '../../core/theme';
+import { colors, font, spacing, typography } from '../../core/theme';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 
 export interface TabItem {
@@ -34,7 +34,7 @@ export function TabBar({
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
           >
             <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]}>
               <AppIcon
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', gap: spacing.xs },
   indicator: { width: 60, height: 32, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: colors.selection },
-  label: { ...font('medium'), fontSize: 12, color: colors.muted },
+  label: typography.caption,
   labelOn: { ...font('bold'), color: colors.brand },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { keepListWindowsGrowing } from '../../core/widgets/listWindowing';
+import { useSnackLift } from '../../core/widgets/Snackbar';
 
 export const TAB_FADE_MS = 240;
 const RISE = 0.02;
@@ -25,6 +26,10 @@ interface Layer {
 export function TabBody({ index, render }: { index: number; render: (index: number) => ReactNode }) {
   const [layers, setLayers] = useState<Layer[]>(() => [{ visit: 0, index, clock: new Animated.Value(1) }]);
   const [height, setHeight] = useState(0);
+  // What lies below the body (the tab bar and the bottom inset): snack bars stand above it.
+  const [below, setBelow] = useState(0);
+  const screenSize = useWindowDimensions();
+  useSnackLift(below);
   const shown = useRef(index);
   const visits = useRef(0);
 
@@ -55,7 +60,15 @@ export function TabBody({ index, render }: { index: number; render: (index: numb
 
   const newest = layers[layers.length - 1];
   return (
-    <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View
+      style={styles.body}
+      role="main"
+      onLayout={(e) => {
+        const { y, height: h } = e.nativeEvent.layout;
+        setHeight(h);
+        setBelow(Math.max(screenSize.height - y - h, 0));
+      }}
+    >
       {layers.map((layer) => {
         // Until the effect adds the new visit, the screen being left takes no touches either.
         const current = layer === newest && layer.index === index;

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { colors, spacing, typography } from '../../core/theme';
 import { useRupiahInput } from '../../core/utils/useRupiahInput';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
+import { AppTextField } from '../../core/widgets/FormFields';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { drawerAlertProvider, type DrawerLimits } from '../../providers/drawerAlertProvider';
-import { SheetHeader } from '../shell/SheetHeader';
+import { editHours } from './drawerAlerts';
 
 export const CASH_LABEL = 'Batas kas di laci';
 export const HOURS_LABEL = 'Batas lama shift (jam)';
@@ -17,6 +18,7 @@ export const HOURS_LABEL = 'Batas lama shift (jam)';
 export function DrawerAlertSheet({ limits, onClose }: { limits: DrawerLimits; onClose: () => void }) {
   const cash = useRupiahInput(limits.cash);
   const [hours, setHours] = useState(limits.hours === undefined ? '' : String(limits.hours));
+  const [hoursRefused, setHoursRefused] = useState(false);
   const [saving, setSaving] = useState(false);
   const isMounted = useIsMounted();
 
@@ -31,69 +33,32 @@ export function DrawerAlertSheet({ limits, onClose }: { limits: DrawerLimits; on
   };
 
   return (
-    <BottomSheet visible onClose={onClose} label="Peringatan Kasir" testID="drawer-alert-sheet">
-      <SheetHeader title="Peringatan Kasir" onClose={onClose} />
+    <BottomSheet visible onClose={onClose} title="Peringatan Kasir" closeLabel="Tutup" testID="drawer-alert-sheet">
       <View style={styles.body}>
-        <Text style={typography.caption}>
+        <Text style={styles.intro}>
           Kartu shift diberi tanda bila melewati batas. Kosongkan kolom untuk mematikan peringatan itu.
         </Text>
-        <View style={styles.field}>
-          <Text style={typography.label}>{CASH_LABEL}</Text>
-          <View style={styles.box}>
-            <Text style={styles.prefix}>Rp </Text>
-            <TextInput
-              {...cash.inputProps}
-              accessibilityLabel={CASH_LABEL}
-              placeholder="Tanpa batas"
-              placeholderTextColor={colors.inputIcon}
-              style={[styles.input, webNoOutline]}
-            />
-          </View>
-        </View>
-        <View style={styles.field}>
-          <Text style={typography.label}>{HOURS_LABEL}</Text>
-          <View style={styles.box}>
-            <TextInput
-              value={hours}
-              // Whole hours only; three digits are plenty for a shift.
-              onChangeText={(text) =>
-                setHours(
-                  text
-                    .replace(/[^0-9]/g, '')
-                    .replace(/^0+/, '')
-                    .slice(0, 3),
-                )
-              }
-              keyboardType="number-pad"
-              accessibilityLabel={HOURS_LABEL}
-              placeholder="Tanpa batas"
-              placeholderTextColor={colors.inputIcon}
-              style={[styles.input, webNoOutline]}
-            />
-            <Text style={styles.prefix}>jam</Text>
-          </View>
-        </View>
+        <AppTextField label={CASH_LABEL} prefix="Rp " placeholder="Tanpa batas" {...cash.inputProps} />
+        <AppTextField
+          label={HOURS_LABEL}
+          suffix="jam"
+          placeholder="Tanpa batas"
+          value={hours}
+          onChangeText={(typed) => {
+            const edit = editHours(hours, typed);
+            setHours(edit.text);
+            setHoursRefused(edit.refused);
+          }}
+          keyboardType="number-pad"
+          error={hoursRefused ? 'Isi dengan jam bulat, tanpa koma.' : undefined}
+        />
         <PrimaryButton label="Simpan Batas" busy={saving} onTap={() => void save()} leadingIcon="notifications-active" />
       </View>
     </BottomSheet>
   );
 }
 
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as StyleProp<TextStyle>;
-
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: spacing.xl, gap: spacing.lg, paddingBottom: spacing.md },
-  field: { gap: spacing.xs },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.button,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-    minHeight: 48,
-  },
-  prefix: { ...font('bold'), fontSize: 14, color: colors.secondary },
-  input: { ...font('semiBold'), flex: 1, fontSize: 15, color: colors.heading, paddingVertical: spacing.md },
+  body: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
+  intro: { ...typography.caption, marginBottom: spacing.lg },
 });

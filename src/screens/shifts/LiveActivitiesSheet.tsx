@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../core/state/notifier';
 import { usePolling } from '../../core/state/usePolling';
 import { Formatters } from '../../core/utils/formatters';
-import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { colors, radii, spacing, typography } from '../../core/theme';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { BottomSheet } from '../../core/widgets/BottomSheet';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
@@ -54,7 +54,7 @@ function ActivityRow({ activity }: { activity: ShiftActivityModel }) {
         <AppIcon name={kind.icon} color={kind.color} size={20} />
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
+        <Text style={typography.bodyBold} numberOfLines={2}>
           {activity.title}
         </Text>
         <Text style={typography.caption} numberOfLines={1}>
@@ -65,7 +65,7 @@ function ActivityRow({ activity }: { activity: ShiftActivityModel }) {
         <Text style={[styles.rowAmount, { color: kind.amountColor }]}>
           {kind.sign + Formatters.formatRupiah(activity.amount)}
         </Text>
-        <Text style={styles.rowTime}>{Formatters.parseAndFormatTime(activity.createdAt)}</Text>
+        <Text style={typography.small}>{Formatters.parseAndFormatTime(activity.createdAt)}</Text>
       </View>
     </View>
   );
@@ -80,7 +80,6 @@ export type LiveActivitiesSheetProps = {
 export function LiveActivitiesSheet({ shift, onClose }: LiveActivitiesSheetProps) {
   const notifier = useNotifier(shiftProvider);
   const isMounted = useIsMounted();
-  const { height } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
   const [activities, setActivities] = useState<readonly ShiftActivityModel[]>([]);
 
@@ -106,58 +105,51 @@ export function LiveActivitiesSheet({ shift, onClose }: LiveActivitiesSheetProps
   usePolling(() => void notifier.fetchShiftLive(shift.id).then((feed) => showFeed(feed, true)), FEED_POLL_MS);
 
   return (
-    <BottomSheet visible onClose={onClose} label="Live Feed Kasir">
-      <View style={[styles.body, { height: height * 0.85 }]}>
-        <View style={styles.handle} />
-        <View style={styles.header}>
-          <View style={styles.headerTexts}>
-            <View style={styles.titleRow}>
-              <Text style={typography.heading} accessibilityRole="header">
-                Live Feed Kasir
-              </Text>
-              <View style={styles.livePill}>
-                <View style={styles.liveDot} />
-                <Text style={styles.liveText}>LIVE</Text>
-              </View>
-            </View>
-            <Text style={typography.caption} numberOfLines={1}>
-              {`${shift.staff.name} • Cabang ${shift.outlet.name}`}
-            </Text>
-          </View>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Tutup Live Feed"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <AppIcon name="close" color={colors.secondary} size={22} />
-          </Pressable>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      title="Live Feed Kasir"
+      badge={<LivePill />}
+      subtitle={`${shift.staff.name} • Cabang ${shift.outlet.name}`}
+      closeLabel="Tutup Live Feed"
+      handle
+      divider
+      heightShare={0.85}
+    >
+      {isLoading && activities.length === 0 ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat" />
         </View>
-        <View style={styles.divider} />
-        {isLoading && activities.length === 0 ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat" />
+      ) : activities.length === 0 ? (
+        <View style={styles.centre}>
+          <View style={styles.faded}>
+            <AppIcon name="inbox" color={colors.offline} size={56} />
           </View>
-        ) : activities.length === 0 ? (
-          <View style={styles.centre}>
-            <View style={styles.faded}>
-              <AppIcon name="inbox" color={colors.offline} size={56} />
-            </View>
-            <Text style={styles.emptyText}>Belum ada transaksi atau aktivitas</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={activities}
-            // The feed carries no id we keep; position is what the server sent.
-            keyExtractor={(_a, i) => String(i)}
-            renderItem={({ item }) => <ActivityRow activity={item} />}
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Separator}
-          />
-        )}
-      </View>
+          <Text style={styles.emptyText}>Belum ada transaksi atau aktivitas</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={activities}
+          // The feed carries no id we keep; position is what the server sent.
+          keyExtractor={(_a, i) => String(i)}
+          renderItem={({ item }) => <ActivityRow activity={item} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          // Reached by the keyboard too, so it can be scrolled with the arrow keys.
+          focusable
+          accessibilityLabel="Aktivitas shift"
+        />
+      )}
     </BottomSheet>
+  );
+}
+
+function LivePill() {
+  return (
+    <View style={styles.livePill}>
+      <View style={styles.liveDot} />
+      <Text style={styles.liveText}>LIVE</Text>
+    </View>
   );
 }
 
@@ -166,24 +158,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  body: { maxHeight: '100%' },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.border,
-    marginBottom: spacing.sm,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    gap: spacing.md,
-  },
-  headerTexts: { flex: 1, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,9 +168,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
-  liveText: { ...font('bold'), fontSize: 10, color: colors.success },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  divider: { height: 1, backgroundColor: colors.border },
+  // The feed's "LIVE" pill keeps its written green on green.
+  liveText: { ...typography.micro, color: colors.success },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   faded: { opacity: 0.5 },
   emptyText: { ...typography.body, color: colors.muted, textAlign: 'center' },
@@ -212,8 +185,7 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, gap: 2 },
-  rowTitle: { ...font('bold'), fontSize: 14, color: colors.heading },
-  rowEnd: { alignItems: 'flex-end', gap: 2 },
-  rowAmount: { ...font('bold'), fontSize: 14 },
-  rowTime: { ...typography.caption, fontSize: 11 },
+  // The amount keeps its whole width; the title wraps beside it instead.
+  rowEnd: { alignItems: 'flex-end', gap: 2, flexShrink: 0 },
+  rowAmount: typography.bodyBold,
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radii, spacing } from '../../core/theme';
+import { colors, radii, spacing, typography } from '../../core/theme';
 import { AppIcon } from '../../core/widgets/AppIcon';
 
 /** The warning strip at the top of a card whose shift is over one of the owner's limits. */
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   texts: { flex: 1, gap: 2 },
-  text: { ...font('bold'), fontSize: 12, color: colors.heading },
+  text: typography.captionBold,
 });

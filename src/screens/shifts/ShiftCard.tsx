@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '../../core/utils/formatters';
-import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { colors, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ShiftModel } from '../../models/shiftModel';
@@ -20,6 +20,10 @@ export type ShiftCardProps = {
 };
 
 const rupiah = (amount: number) => Formatters.formatRupiah(amount);
+// The web's flex items may shrink below their words; phones stack by the text size instead.
+const WORDS_WHOLE = (Platform.OS === 'web' ? { minWidth: 'min-content' } : {}) as ViewStyle;
+// Below this many points of width per unit of text size, the halves stand one above the other.
+const SIDE_BY_SIDE_FROM = 330;
 const NO_ALERTS: readonly string[] = [];
 
 // Dot, text, background and border of each status.
@@ -107,6 +111,9 @@ const CardActions = memo(function CardActions({
 export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS }: ShiftCardProps) {
   const online = shift.isOnline;
   const cashier = shift.staff.name;
+  const { width, fontScale } = useWindowDimensions();
+  const [wrapped, setWrapped] = useState(false);
+  const stacked = wrapped || width / fontScale < SIDE_BY_SIDE_FROM;
   return (
     <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
       <ShiftAlertBand alerts={alerts} />
@@ -130,18 +137,24 @@ export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClo
         <View style={styles.half}>
           <Text style={styles.smallLabel}>Total Penjualan Shift</Text>
           <Text style={styles.figure}>{rupiah(shift.totalSales)}</Text>
-          <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
-            {`${shift.totalTransactions} Transaksi • Tunai ${rupiah(shift.cashSales)}`}
-          </Text>
+          {/* Wraps rather than cut: the amount goes whole to the next line. */}
+          <View style={styles.flow}>
+            <Text style={styles.caption}>{`${shift.totalTransactions} Transaksi • Tunai `}</Text>
+            <Text style={styles.caption}>{rupiah(shift.cashSales)}</Text>
+          </View>
         </View>
-        <View style={styles.split} />
-        <View style={styles.half}>
+        {/* Where the two halves no longer fit side by side, the second goes under the first. */}
+        <View
+          style={[styles.half, stacked ? styles.halfBelow : styles.halfBeside]}
+          onLayout={(e) => setWrapped(e.nativeEvent.layout.x < 1)}
+        >
           <Text style={styles.smallLabel}>Arus Kas Masuk / Keluar</Text>
-          <Text style={styles.flow} numberOfLines={1}>
-            <Text style={styles.cashIn}>{`+${rupiah(shift.cashIn)}`}</Text>
-            <Text style={styles.bullet}>{' • '}</Text>
-            <Text style={styles.cashOut}>{`-${rupiah(shift.cashOut)}`}</Text>
-          </Text>
+          {/* Too narrow for both amounts, the second goes whole to the next line. */}
+          <View style={styles.flow}>
+            <Text style={[styles.flowText, styles.cashIn]}>{`+${rupiah(shift.cashIn)}`}</Text>
+            <Text style={[styles.flowText, styles.bullet]}>•</Text>
+            <Text style={[styles.flowText, styles.cashOut]}>{`-${rupiah(shift.cashOut)}`}</Text>
+          </View>
           <Text style={styles.caption}>Tambahan Modal / Petty Cash</Text>
         </View>
       </View>
@@ -170,7 +183,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   names: { flex: 1, gap: 2 },
-  cashier: { ...font('bold'), fontSize: 16, color: colors.heading },
+  cashier: typography.amount,
   branchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   branch: { ...typography.caption, flexShrink: 1 },
   pill: {
@@ -183,30 +196,37 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   pillDot: { width: 6, height: 6, borderRadius: 3 },
-  pillText: { ...font('bold'), fontSize: 11 },
+  pillText: typography.tag,
+  // Too narrow for both figures side by side (a small phone, large text), the opening balance goes
+  // under the drawer's cash rather than squeezing it.
   drawer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.md,
   },
-  drawerMain: { flex: 1, gap: spacing.xs },
+  drawerMain: { flexGrow: 1, flexShrink: 1, gap: spacing.xs },
   drawerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   drawerLabel: { ...typography.caption, color: colors.secondary },
-  drawerAmount: { ...font('extraBold'), fontSize: 22, color: colors.heading },
-  opening: { alignItems: 'flex-end', gap: 2 },
-  openingAmount: { ...font('bold'), fontSize: 13, color: colors.secondary },
-  smallLabel: { ...typography.caption, fontSize: 11 },
-  figures: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.md },
-  half: { flex: 1, gap: 2 },
-  split: { width: 1, backgroundColor: colors.border },
-  figure: { ...font('bold'), fontSize: 15, color: colors.heading },
-  caption: { ...typography.caption, fontSize: 11 },
-  flow: { ...font('bold'), fontSize: 13 },
+  drawerAmount: typography.cardFigure,
+  opening: { alignItems: 'flex-end', gap: 2, flexGrow: 1 },
+  openingAmount: { ...typography.labelBold, color: colors.secondary },
+  smallLabel: typography.small,
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: spacing.md },
+  // No narrower than its longest word, so a half that cannot hold an amount whole wraps below.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 2, ...WORDS_WHOLE },
+  halfBeside: { borderLeftWidth: 1, borderLeftColor: colors.border, paddingLeft: spacing.md },
+  halfBelow: { flexBasis: '100%', borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md },
+  figure: { ...typography.button, color: colors.heading },
+  caption: typography.small,
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
+  flowText: typography.labelBold,
+  // The cash in and out keep their written green and red.
   cashIn: { color: colors.success },
-  bullet: { color: colors.offline },
+  bullet: { color: colors.muted },
   cashOut: { color: colors.failure },
   actions: { flexDirection: 'row', gap: spacing.sm },
   button: {
@@ -218,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   feedButton: { flex: 3, backgroundColor: colors.brand },
-  feedText: { ...font('bold'), fontSize: 13, color: colors.white },
+  feedText: { ...typography.labelBold, color: colors.white },
   closeButton: { flex: 2, backgroundColor: colors.failureSoft, borderWidth: 1, borderColor: colors.failureBorder },
-  closeText: { ...font('bold'), fontSize: 13, color: colors.failure },
+  closeText: { ...typography.labelBold, color: colors.failure },
 });

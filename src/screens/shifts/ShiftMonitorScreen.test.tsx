@@ -161,11 +161,14 @@ describe('ShiftMonitorScreen', () => {
       'Rp 650.000',
       'Rp 500.000',
       'Rp 300.000',
-      '4 Transaksi • Tunai Rp 120.000',
+      // The count line, its amount beside it as a whole that wraps to the next line when narrow.
+      '4 Transaksi • Tunai',
+      'Rp 120.000',
       '+Rp 50.000',
       '-Rp 20.000',
       // No sales and no cash: the count 0 and a formatted zero.
-      '0 Transaksi • Tunai Rp 0',
+      '0 Transaksi • Tunai',
+      'Rp 0',
       'Rp 250.000',
     ]) {
       expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
@@ -356,8 +359,8 @@ describe('drawer alerts and the freshness stamp', () => {
 
   it('stamps the last successful load to the second, and turns to the warning after more than 15 s of failed polls', async () => {
     const loadedAt = new Date(2025, 2, 12, 14, 5, 9);
-    shifts.put({ activeShifts: [budi], loadedAt });
-    fetchActive.mockResolvedValue('failed');
+    // Every poll fails from the moment the screen opens.
+    shifts.put({ activeShifts: [budi], loadedAt, failingSince: Date.now() });
     await show();
     const stamp = () => screen.getByTestId('freshness-stamp');
     expect(stamp()).toHaveTextContent('Diperbarui 14:05:09');
@@ -365,11 +368,11 @@ describe('drawer alerts and the freshness stamp', () => {
     expect(stamp()).toHaveTextContent('Diperbarui 14:05:09');
     await advance(1);
     expect(stamp()).toHaveTextContent('Tidak terhubung · data 14:05:09');
-    expect(StyleSheet.flatten(stamp().props.style).color).toBe(colors.warning);
+    expect(StyleSheet.flatten(stamp().props.style).color).toBe(colors.warningText);
     expect(screen.getByText('Budi')).toBeTruthy();
 
     fetchActive.mockImplementation(async () => {
-      shifts.put({ loadedAt: new Date(2025, 2, 12, 14, 5, 30) });
+      shifts.put({ loadedAt: new Date(2025, 2, 12, 14, 5, 30), clearFailing: true });
       return 'applied';
     });
     await advance(5000);

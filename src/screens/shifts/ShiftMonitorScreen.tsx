@@ -1,19 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadOutcome } from '../../core/state/loader';
 import { useNotifier, useProvider } from '../../core/state/notifier';
 import { usePolling } from '../../core/state/usePolling';
-import { colors, font, radii, spacing, typography } from '../../core/theme';
+import { colors, radii, spacing, typography } from '../../core/theme';
 import { AppBounceable, lightHaptic } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
-import { BarIconButton } from '../../core/widgets/BarIconButton';
+import { AppBar } from '../../core/widgets/AppBar';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
+import { useRefresh } from '../../core/widgets/useRefresh';
 import type { ShiftModel } from '../../models/shiftModel';
 import { drawerAlertProvider, type DrawerLimits } from '../../providers/drawerAlertProvider';
 import { shiftProvider, type ShiftState } from '../../providers/shiftProvider';
@@ -101,11 +101,9 @@ export function ShiftMonitorScreen() {
   const isLoading = useProvider(shiftProvider, (s) => s.isLoading);
   const isMounted = useIsMounted();
   const [live, setLive] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [feedShift, setFeedShift] = useState<ShiftModel | undefined>(undefined);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Since when every load has failed; silent polls over a list leave no trace in the holder, so the screen counts.
-  const [failingSince, setFailingSince] = useState<number | undefined>(undefined);
+  const failingSince = useProvider(shiftProvider, (s) => s.failingSince);
   const loadedAt = useProvider(shiftProvider, (s) => s.loadedAt);
   const loadFailed = useProvider(shiftProvider, (s) => s.loadFailed);
   // Shifts never loaded for this outlet are not "no open shift".
@@ -118,41 +116,26 @@ export function ShiftMonitorScreen() {
   const attention = splitKey(alertKey).length;
   useCrossingHaptic(idKey, alertKey, limits);
 
-  const track = useCallback(
-    (outcome: LoadOutcome) => {
-      if (!isMounted()) return;
-      if (outcome === 'applied') setFailingSince(undefined);
-      else if (outcome === 'failed') setFailingSince((since) => since ?? Date.now());
-    },
-    [isMounted],
-  );
-
   useEffect(() => {
     void drawerAlertProvider.read().restore();
-    void notifier.fetchActiveShifts().then(track);
-  }, [notifier, track]);
+    void notifier.fetchActiveShifts();
+  }, [notifier]);
 
   // The timer runs whatever the live mode, so a resumed screen keeps its 5-second rhythm.
   usePolling(() => {
-    if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true }).then(track);
+    if (live && isMounted()) void notifier.fetchActiveShifts({ silent: true });
   }, SHIFT_POLL_MS);
 
   const toggleLive = useCallback(() => {
     const next = !live;
     setLive(next);
-    if (next) void notifier.fetchActiveShifts({ silent: true }).then(track);
-  }, [live, notifier, track]);
+    if (next) void notifier.fetchActiveShifts({ silent: true });
+  }, [live, notifier]);
 
-  const refresh = useCallback(() => void notifier.fetchActiveShifts().then(track), [notifier, track]);
+  const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
 
-  const refreshControl = useMemo(() => {
-    const pullToRefresh = async () => {
-      setRefreshing(true);
-      track(await notifier.fetchActiveShifts());
-      if (isMounted()) setRefreshing(false);
-    };
-    return <RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.brand]} />;
-  }, [refreshing, notifier, isMounted, track]);
+  const pull = useCallback(() => notifier.fetchActiveShifts(), [notifier]);
+  const { control: refreshControl } = useRefresh(pull);
 
   // Cards name a shift by id; the record is the one held when the button is pressed.
   const heldShift = useCallback((id: string) => notifier.state.activeShifts.find((s) => s.id === id), [notifier]);
@@ -205,18 +188,20 @@ export function ShiftMonitorScreen() {
 
   return (
     <View style={styles.root}>
-      <View style={styles.bar}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Live Monitor Shift Kasir
-        </Text>
-        <LiveBadge live={live} onTap={toggleLive} />
-        <BarIconButton
-          icon={limits.cash !== undefined || limits.hours !== undefined ? 'notifications-active' : 'notifications-none'}
-          label="Peringatan Kasir"
-          onTap={() => setSettingsOpen(true)}
-        />
-        <BarIconButton icon="refresh" label="Segarkan data" onTap={refresh} />
-      </View>
+      <AppBar
+        title="Live Monitor Shift Kasir"
+        inShell
+        rule
+        actions={[
+          { key: 'live', element: <LiveBadge live={live} onTap={toggleLive} /> },
+          {
+            icon: limits.cash !== undefined || limits.hours !== undefined ? 'notifications-active' : 'notifications-none',
+            label: 'Peringatan Kasir',
+            onTap: () => setSettingsOpen(true),
+          },
+          { icon: 'refresh', label: 'Segarkan data', onTap: refresh },
+        ]}
+      />
       {loadedAt || attention > 0 ? (
         <View style={styles.status}>
           <FreshnessStamp loadedAt={loadedAt} seconds failingSince={failingSince} style={styles.flex} />
@@ -262,19 +247,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    // Tight enough that the title stays whole beside the badge and two buttons on a 412 px phone.
-    gap: spacing.xs,
-    paddingStart: spacing.lg,
-    paddingEnd: spacing.xs,
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: { ...font('bold'), flex: 1, fontSize: 18, color: colors.heading },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -297,7 +269,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  attentionText: { ...font('bold'), fontSize: 11, color: colors.heading },
+  attentionText: { ...typography.tag, color: colors.heading },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
   faded: { opacity: 0.35 },
   centredText: { textAlign: 'center' },

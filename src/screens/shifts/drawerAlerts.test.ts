@@ -1,6 +1,6 @@
 import { ShiftModel } from '../../models/shiftModel';
 import type { DrawerLimits } from '../../providers/drawerAlertProvider';
-import { alertingIds, shiftAlerts } from './drawerAlerts';
+import { alertingIds, editHours, shiftAlerts } from './drawerAlerts';
 
 const NOW = Date.parse('2025-03-12T15:00:00Z');
 const HOUR = 3_600_000;
@@ -35,5 +35,19 @@ describe('shiftAlerts', () => {
     const list = [shift(1, 100, 1), shift(2, 900, 1), shift(3, 50, 20)];
     expect(alertingIds(list, { cash: 500, hours: 10 }, NOW).split('\u0001')).toEqual(['2', '3']);
     expect(alertingIds(list, {}, NOW)).toBe('');
+  });
+});
+
+describe('editHours', () => {
+  it.each<[string, string, string, { text: string; refused: boolean }]>([
+    ['digits are taken', '', '8', { text: '8', refused: false }],
+    ['a decimal point is refused, not dropped into 15', '1', '1.5', { text: '1', refused: true }],
+    ['a decimal comma is refused', '1', '1,5', { text: '1', refused: true }],
+    ['a pasted unit is refused whole', '', '2 jam', { text: '', refused: true }],
+    ['a leading zero goes', '', '08', { text: '8', refused: false }],
+    ['clearing the field turns the limit off', '12', '', { text: '', refused: false }],
+    ['more than three digits are cut to three', '99', '1234', { text: '123', refused: false }],
+  ])('%s', (_case, previous, typed, expected) => {
+    expect(editHours(previous, typed)).toEqual(expected);
   });
 });

@@ -33,3 +33,19 @@ export function alertingIds(shifts: readonly ShiftModel[], limits: DrawerLimits,
   if (limits.cash === undefined && limits.hours === undefined) return '';
   return joinKey(shifts.filter((s) => shiftAlerts(s, limits, now).length > 0).map((s) => s.id));
 }
+
+/** The hours field's text after an edit: whole hours of up to three digits, no leading zero. */
+export interface HoursEdit {
+  text: string;
+  /** The edit held something other than digits and was not taken. */
+  refused: boolean;
+}
+
+/**
+ * Takes a typed or pasted hours text only when it is all digits; "1.5" or "2 jam" leave the field
+ * as it was and say so, rather than silently becoming 15 or 2.
+ */
+export function editHours(previous: string, typed: string): HoursEdit {
+  if (!/^[0-9]*$/.test(typed)) return { text: previous, refused: true };
+  return { text: typed.replace(/^0+/, '').slice(0, 3), refused: false };
+}

@@ -1,0 +1,63 @@
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/** A colour pair the screens' own texts fix, named by the text drawn in it. */
+export interface FixedPair {
+  text: string | RegExp;
+  why: string;
+}
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+
+interface AxeResult {
+  id: string;
+  impact?: string | null;
+  nodes: AxeNode[];
+}
+
+/** The visible text of an element, for matching a contrast failure to a fixed pair. */
+async function textOf(page: Page, selector: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .innerText()
+    .then((t) => t.trim())
+    .catch(() => '');
+}
+
+/**
+ * Runs axe-core over what the page shows now and returns one line per critical or serious failure
+ * (rule, element, and for contrast the two colours), leaving out the pairs in `fixed`.
+ */
+export async function seriousViolations(page: Page, fixed: readonly FixedPair[] = []): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // A text, not a function: the test's compiler would rewrite an async function with helpers the page lacks.
+  const results = await page.evaluate<unknown[]>(
+    // Label-in-name is still marked experimental in axe; a name that leaves out what a control
+    // shows fails those who speak its visible words to it.
+    "axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } })" +
+      '.then((r) => r.violations)',
+  );
+  const lines: string[] = [];
+  for (const violation of results as AxeResult[]) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (violation.id === 'color-contrast') {
+        const text = await textOf(page, selector);
+        if (fixed.some((pair) => (typeof pair.text === 'string' ? pair.text === text : pair.text.test(text)))) continue;
+        const data = node.any[0]?.data;
+        lines.push(`color-contrast "${text}" ${data?.fgColor} on ${data?.bgColor} = ${data?.contrastRatio}:1`);
+        continue;
+      }
+      lines.push(`${violation.id} (${violation.impact}) ${selector} ${node.html.slice(0, 160)}`);
+    }
+  }
+  return lines;
+}
