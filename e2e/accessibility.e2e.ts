@@ -23,7 +23,10 @@ const FIXED: readonly FixedPair[] = [
   { text: /^\d+ Kritis$/, why: 'the critical stock chip' },
   { text: /^[\d.]+ \S*$/, why: 'the critical stock figure in red on its pale red card' },
   { text: 'Tutup Paksa', why: 'red on its tint on the card; white on red in the question' },
-  { text: /^(Hapus|Keluar|Keluar dari Aplikasi)$/, why: 'destructive answers: white on red buttons, red entries on the white sheet' },
+  {
+    text: /^(Hapus|Keluar|Keluar dari Aplikasi)$/,
+    why: 'destructive answers: white on red buttons, red entries on the white sheet',
+  },
 ];
 
 /** Waits until nothing on the page moves or fades: inline opacity and transform stay put for a few frames. */
@@ -46,7 +49,11 @@ async function settled(page: Page): Promise<void> {
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await settled(page);
   await screenshot(page, `a11y-${name}`);
-  expect({ screen: name, violations: await seriousViolations(page, FIXED) }).toEqual({ screen: name, violations: [] });
+  // Every piece of the page sits in a landmark: the shell's bar, its tab body and tab bar, a screen's main part, a sheet.
+  expect({ screen: name, violations: await seriousViolations(page, FIXED, ['region']) }).toEqual({
+    screen: name,
+    violations: [],
+  });
 }
 
 async function closeSheet(page: Page, title: string): Promise<void> {
@@ -151,7 +158,10 @@ describeInBrowser('accessibility of every screen', () => {
       await text(page, 'Pilih Sumber Foto Produk').waitFor();
       await expectAccessible(page, 'product-form-photo-source');
       await closeSheet(page, 'Ambil Foto Kamera');
-      await page.getByRole('button', { name: /^Kategori Produk/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Kategori Produk/ })
+        .filter({ visible: true })
+        .click();
       await text(page, 'Tanpa Kategori').waitFor();
       await expectAccessible(page, 'product-form-category');
       await page.keyboard.press('Escape');
@@ -181,7 +191,10 @@ describeInBrowser('accessibility of every screen', () => {
       await expectAccessible(page, 'drawer-alert-sheet');
       await closeSheet(page, 'Simpan Batas');
 
-      await page.getByRole('button', { name: /^Tutup Paksa / }).first().click();
+      await page
+        .getByRole('button', { name: /^Tutup Paksa / })
+        .first()
+        .click();
       await page.getByRole('alertdialog').waitFor();
       await expectAccessible(page, 'force-close-question');
       await page.getByRole('alertdialog').getByRole('button', { name: 'Batal' }).click();
@@ -202,7 +215,10 @@ describeInBrowser('accessibility of every screen', () => {
         tableNumber: '7',
       });
       await tab(page, 'Pesanan').click();
-      const firstOrder = page.getByRole('button', { name: /^Buka pesanan / }).filter({ visible: true }).first();
+      const firstOrder = page
+        .getByRole('button', { name: /^Buka pesanan / })
+        .filter({ visible: true })
+        .first();
       await firstOrder.waitFor();
       await expectAccessible(page, 'orders');
       await page.getByRole('tab', { name: 'Dimasak' }).click();

@@ -33,9 +33,15 @@ async function textOf(page: Page, selector: string): Promise<string> {
 
 /**
  * Runs axe-core over what the page shows now and returns one line per critical or serious failure
- * (rule, element, and for contrast the two colours), leaving out the pairs in `fixed`.
+ * (rule, element, and for contrast the two colours), and per failure of `alsoRules`, leaving out
+ * the pairs in `fixed`.
  */
-export async function seriousViolations(page: Page, fixed: readonly FixedPair[] = []): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  fixed: readonly FixedPair[] = [],
+  /** Rules held to whatever their impact (landmarks are only "moderate"). */
+  alsoRules: readonly string[] = [],
+): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   // A text, not a function: the test's compiler would rewrite an async function with helpers the page lacks.
   const results = await page.evaluate<unknown[]>(
@@ -46,7 +52,7 @@ export async function seriousViolations(page: Page, fixed: readonly FixedPair[] 
   );
   const lines: string[] = [];
   for (const violation of results as AxeResult[]) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    if (violation.impact !== 'critical' && violation.impact !== 'serious' && !alsoRules.includes(violation.id)) continue;
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
       if (violation.id === 'color-contrast') {

@@ -77,24 +77,39 @@ describe('lint rules', () => {
     [
       'a screen reaching for the HTTP client',
       'src/screens/x.ts',
-      "import { ApiClient } from '../../core/network/apiClient';\nvoid ApiClient;",
+      "import { ApiClient } from '../core/network/apiClient';\nvoid ApiClient;",
       'import/no-restricted-paths',
     ],
     [
       'a screen reading the stored preferences',
       'src/screens/x.ts',
-      "import { preferences } from '../../core/storage/preferences';\nvoid preferences;",
+      "import { preferences } from '../core/storage/preferences';\nvoid preferences;",
       'import/no-restricted-paths',
     ],
-    ['a holder importing the entry point', 'src/providers/x.ts', "import main from '../main';\nvoid main;", 'import/no-restricted-paths'],
-    ['a font size written in a screen', 'src/screens/x.tsx', 'export const s = { title: { fontSize: 18 } };', 'no-restricted-syntax'],
+    [
+      'a holder importing the entry point',
+      'src/providers/x.ts',
+      "import main from '../main';\nvoid main;",
+      'import/no-restricted-paths',
+    ],
+    [
+      'a font size written in a screen',
+      'src/screens/x.tsx',
+      'export const s = { title: { fontSize: 18 } };',
+      'no-restricted-syntax',
+    ],
     [
       'a font size computed in a widget',
       'src/core/widgets/x.tsx',
       'const base = 12;\nexport const s = { fontSize: base * 2 };',
       'no-restricted-syntax',
     ],
-    ['a font size inline in a style', 'src/screens/x.tsx', 'export const e = <div style={{ fontSize: 12 }} />;', 'no-restricted-syntax'],
+    [
+      'a font size inline in a style',
+      'src/screens/x.tsx',
+      'export const e = <div style={{ fontSize: 12 }} />;',
+      'no-restricted-syntax',
+    ],
   ])('rejects %s', async (_case, file, code, rule) => {
     expect(await problems(file, code)).toContain(rule);
   });

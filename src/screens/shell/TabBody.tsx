@@ -96,5 +96,7 @@ export function TabBody({ index, render }: { index: number; render: (index: numb
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, overflow: 'hidden' },
+  // Clipped and a stacking layer of its own: no screen sliding in can reach over the tab bar below
+  // or take its taps, whatever its own layers do.
+  body: { flex: 1, overflow: 'hidden', zIndex: 0 },
 });
