@@ -53,6 +53,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhonePage {
   page: Page;
   errors: string[];
+  /** The page's console warnings. */
+  warnings: string[];
 }
 
 /** A browser context the size of a mid-range Android phone, in Indonesian and Jakarta time. */
@@ -65,13 +67,17 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** A phone-sized page that records uncaught page errors. */
+/** A phone-sized page that records uncaught page errors and console warnings. */
 export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
   const page = await (await phoneContext(browser)).newPage();
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
   await page.goto(url);
-  return { page, errors };
+  return { page, errors, warnings };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -22,7 +22,7 @@ describeInBrowser('catalogue', () => {
   const live = backOfficeAndBrowser();
 
   it('adds a product with a photo from the file chooser, finds, edits, filters and deletes it', async () => {
-    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
+    const { page, errors, warnings } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await tab(page, 'Produk').click();
     await text(page, 'Katalog Produk').waitFor();
@@ -79,6 +79,7 @@ describeInBrowser('catalogue', () => {
     await fill(page, 'Harga Jual (Rp)', '29000');
     await button(page, 'Simpan Perubahan').click();
     await text(page, 'Produk berhasil diperbarui!').waitFor();
+    await screenshot(page, 'catalogue-saved-snack');
     await cardFrame(page, NAME).getByText('Rp 29.000').waitFor();
 
     await button(page, 'Hapus pencarian').click();
@@ -96,5 +97,7 @@ describeInBrowser('catalogue', () => {
     await text(page, 'Produk berhasil dihapus').waitFor();
     await card(page, NAME).waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    // The snack bars shown on the way animate without asking the web for a native driver.
+    expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, resetTo, type RootStackParamList } from '../core/navigation';
 import { useProvider } from '../core/state/notifier';
-import { snackProvider } from '../core/widgets/Snackbar';
 import { paperTheme } from '../core/paperTheme';
 import { colors } from '../core/theme';
 import { paperIcon } from '../core/widgets/AppIcon';
@@ -42,16 +41,6 @@ const webLinking = Platform.OS === 'web' ? linking : undefined;
 const startOnSplash: InitialState = { routes: [{ name: 'Splash' }] };
 // An address opened (a reload, a shared link) still starts on the splash; its screens come after.
 if (webLinking) rememberStartAddress(window.location);
-
-/**
- * Paper's snack bar starts an animation on the native driver as soon as it mounts, hidden or not,
- * and the web, which has no such driver, warned about it on every load: it mounts with the first
- * message instead.
- */
-function SnackbarOnceUsed() {
-  const used = useProvider(snackProvider, (s) => s.id > 0);
-  return used ? <SnackbarHost /> : null;
-}
 
 /** The browser's Forward can bring back the sign-in after it: a signed-in owner goes on instead. */
 function leaveSignInWhenSignedIn(state: NavigationState | undefined): void {
@@ -117,7 +106,7 @@ export function AppNavigator({ splash, onReady, onStateChange }: Props) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <SnackbarOnceUsed />
+      <SnackbarHost />
       <DialogHost />
     </PaperProvider>
   );

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
 import { StateNotifier, provider, useProvider } from '../state/notifier';
 import { colors, radii, spacing, typography } from '../theme';
@@ -83,26 +82,59 @@ export function showSnackBar(message: string, options: { background?: string; du
   snackProvider.read().show(message, options.background ?? colors.heading, options.duration ?? SNACK_STANDARD_MS);
 }
 
+const FADE_MS = 200;
+
+/**
+ * The one snack bar: fades in, stays its duration, fades out. Drawn here rather than with Paper's,
+ * whose animation always asks for the native driver, which the web does not have.
+ */
 export function SnackbarHost() {
   const snack = useProvider(snackProvider);
   const lift = useProvider(snackLiftProvider, snackLift);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const { id, message, duration } = snack;
+  const visible = message !== undefined;
+  useEffect(() => {
+    if (!visible) return;
+    opacity.setValue(0);
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: FADE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    fade(1).start();
+    const timer = setTimeout(() => fade(0).start(() => snackProvider.read().dismiss(id)), duration);
+    return () => clearTimeout(timer);
+  }, [id, visible, duration, opacity]);
+  if (!visible) return null;
   // White on the brand blue and the navy, the heading navy on the green, amber and red tones.
   const text = readableOn(snack.background, colors.white, colors.heading);
   return (
-    <Snackbar
-      key={snack.id}
-      visible={snack.message !== undefined}
-      onDismiss={() => snackProvider.read().dismiss(snack.id)}
-      duration={snack.duration}
-      wrapperStyle={{ bottom: lift }}
-      style={[styles.bar, { backgroundColor: snack.background }]}
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.wrapper, { bottom: lift, opacity }]}
+      accessibilityLiveRegion="polite"
+      role="alert"
     >
-      <Text style={[styles.text, { color: text }]}>{snack.message}</Text>
-    </Snackbar>
+      <Animated.View style={[styles.bar, { backgroundColor: snack.background }]}>
+        <Text style={[styles.text, { color: text }]}>{message}</Text>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: radii.md, marginBottom: spacing.lg },
+  wrapper: { position: 'absolute', left: 0, right: 0, paddingHorizontal: spacing.sm },
+  bar: {
+    borderRadius: radii.md,
+    marginBottom: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: 48,
+    justifyContent: 'center',
+    elevation: 6,
+  },
   text: typography.bodyStrong,
 });
