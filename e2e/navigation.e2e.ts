@@ -1,28 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { backOfficeAndBrowser } from './backOffice';
-import { describeInBrowser, phoneContext, screenshot } from './browser';
+import { describeInBrowser, openPhonePage, screenshot, type PhonePage } from './browser';
 import { AFTER_SPLASH, button, DEMO, signIn, signInAsDemo, tab, text } from './session';
 
-interface App {
-  page: Page;
-  errors: string[];
-  /** Every console warning of the page, from its first load on. */
-  warnings: string[];
-}
-
 /** A phone-sized page opened at `path` of the back office, recording errors and warnings. */
-async function openApp(browser: Browser, origin: string, path = '/'): Promise<App> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors: string[] = [];
-  const warnings: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'warning') warnings.push(m.text());
-  });
-  await page.goto(origin + path);
-  return { page, errors, warnings };
-}
+const openApp = (browser: Browser, origin: string, path = '/'): Promise<PhonePage> => openPhonePage(browser, origin + path);
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -32,7 +15,7 @@ async function onTab(page: Page, label: string, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
-const nativeDriverWarnings = (app: App) => app.warnings.filter((w) => w.includes('useNativeDriver'));
+const nativeDriverWarnings = (app: PhonePage) => app.warnings.filter((w) => w.includes('useNativeDriver'));
 
 describeInBrowser('navigation in the browser', () => {
   const live = backOfficeAndBrowser();
