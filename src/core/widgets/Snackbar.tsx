@@ -116,7 +116,6 @@ export function SnackbarHost() {
       pointerEvents="box-none"
       style={[styles.wrapper, { bottom: lift, opacity }]}
       accessibilityLiveRegion="polite"
-      role="alert"
     >
       <Animated.View style={[styles.bar, { backgroundColor: snack.background }]}>
         <Text style={[styles.text, { color: text }]}>{message}</Text>
