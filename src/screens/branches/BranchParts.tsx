@@ -67,7 +67,7 @@ export function TotalCard({ comparison }: { comparison: BranchComparison }) {
         <Text style={[typography.subtitle, styles.flex]} accessibilityRole="header">
           Total Bisnis
         </Text>
-        <Text style={typography.caption}>{`${counted} cabang`}</Text>
+        <Text style={styles.figureLabel}>{`${counted} cabang`}</Text>
       </View>
       {note ? (
         <View style={styles.note}>
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   deficit: { color: colors.failureText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.md, marginTop: spacing.md },
   figure: { width: '50%', paddingEnd: spacing.sm },
-  figureLabel: typography.caption,
+  // Secondary rather than muted grey, which falls short on the total's blue tint.
+  figureLabel: { ...typography.caption, color: colors.secondary },
   figureValue: { ...typography.bodyBold, ...font('extraBold') },
   badge: {
     flexDirection: 'row',
