@@ -253,5 +253,14 @@ describeInBrowser('accessibility of every screen', () => {
       await button(page, 'Kembali').click();
       expect(errors).toEqual([]);
     });
+
+    it('every branch side by side', async () => {
+      await page.getByTestId('outlet-chip').filter({ visible: true }).click();
+      await button(page, 'Semua Cabang').click();
+      await page.getByTestId('branch-total').filter({ visible: true }).waitFor();
+      await expectAccessible(page, 'branches');
+      await button(page, 'Kembali').click();
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -31,6 +31,7 @@ export type RootStackParamList = {
   VerifyEmail: HandOver | undefined;
   MainNavigation: (HandOver & NavigatorScreenParams<ShellTabParamList>) | undefined;
   OutletList: HandOver | undefined;
+  BranchComparison: HandOver | undefined;
   OrderDetail: { order: unknown };
   ProductForm: (HandOver & { product?: unknown }) | undefined;
 };

@@ -242,4 +242,18 @@ describe('outlet selector', () => {
     await act(async () => finishSwitch());
     expect(order).toEqual(['switch 10', 'switched', 'reloads']);
   });
+
+  it('"Semua Cabang" above the branches opens them side by side and switches nothing', () => {
+    const user = account();
+    const auth = show({ user, activeOutlet: user.outlets[1] });
+    const switchOutlet = jest.spyOn(auth, 'switchOutlet');
+    fireEvent.press(screen.getByTestId('outlet-chip'));
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(labels.indexOf('Semua Cabang')).toBeLessThan(labels.indexOf('Pusat'));
+    fireEvent.press(screen.getByRole('button', { name: 'Semua Cabang' }));
+    expect(openScreen).toHaveBeenCalledWith('BranchComparison');
+    expect(screen.queryByText('Kelola & Tambah Cabang')).toBeNull();
+    expect(switchOutlet).not.toHaveBeenCalled();
+    expect(auth.state.activeOutlet).toBe(user.outlets[1]);
+  });
 });

@@ -74,6 +74,11 @@ export function MainNavigationScreen() {
     openScreen('OutletList');
   };
 
+  const openComparison = () => {
+    closeSheet();
+    openScreen('BranchComparison');
+  };
+
   const logout = async () => {
     closeSheet();
     await authProvider.read().logout();
@@ -128,6 +133,7 @@ export function MainNavigationScreen() {
         onClose={closeSheet}
         onChoose={(outlet) => void switchTo(outlet)}
         onManage={openOutletList}
+        onCompare={openComparison}
       />
       <ProfileSheet
         visible={sheet === 'profile'}

@@ -15,6 +15,7 @@ export { LoginScreen } from './auth/LoginScreen';
 export { RegisterScreen } from './auth/RegisterScreen';
 export { SetupBusinessScreen } from './auth/SetupBusinessScreen';
 export { VerifyEmailScreen } from './auth/VerifyEmailScreen';
+export { BranchComparisonScreen } from './branches/BranchComparisonScreen';
 export { MainNavigationScreen } from './MainNavigationScreen';
 export { OrderDetailScreen } from './orders/OrderDetailScreen';
 export { OutletListScreen } from './outlets/OutletListScreen';

@@ -27,6 +27,7 @@ describe('what an address opens', () => {
     ['the report tab, its query dropped', '/laporan?periode=bulan', 'MainNavigation>Reports'],
     ['a trailing slash', '/pesanan/', 'MainNavigation>Orders'],
     ['the outlet list above the shell', '/cabang', 'MainNavigation>Dashboard OutletList'],
+    ['every branch side by side above the shell', '/cabang/semua', 'MainNavigation>Dashboard BranchComparison'],
     ['the new-product form above the catalogue', '/produk/baru', 'MainNavigation>Products ProductForm'],
     ['a held order above the order tab', '/pesanan/5', 'MainNavigation>Orders OrderDetail', held],
     ['an order not held: its list', '/pesanan/5', 'MainNavigation>Orders', nothingHeld],
@@ -47,12 +48,20 @@ describe('what an address opens', () => {
 });
 
 describe('the address of what is shown', () => {
-  it.each(['/', '/produk', '/kasir', '/pesanan', '/laporan', '/cabang', '/produk/baru', '/pesanan/5', '/produk/7/ubah'])(
-    'the screens %s opens have that address',
-    (path) => {
-      expect(pathForState(stateForPath(path, held))).toBe(path);
-    },
-  );
+  it.each([
+    '/',
+    '/produk',
+    '/kasir',
+    '/pesanan',
+    '/laporan',
+    '/cabang',
+    '/cabang/semua',
+    '/produk/baru',
+    '/pesanan/5',
+    '/produk/7/ubah',
+  ])('the screens %s opens have that address', (path) => {
+    expect(pathForState(stateForPath(path, held))).toBe(path);
+  });
 
   it('names a record by its id and keeps objects and the hand-over flag out of the address', () => {
     // As the navigator holds it: keys, an index, the shell's five tabs with Pesanan selected.

@@ -21,6 +21,7 @@ export const linkingConfig = {
       screens: { Dashboard: '', Products: 'produk', Shifts: 'kasir', Orders: 'pesanan', Reports: 'laporan' },
     },
     OutletList: 'cabang',
+    BranchComparison: 'cabang/semua',
     OrderDetail: 'pesanan/:id',
     ProductForm: { path: 'produk/:id/ubah', alias: ['produk/baru'] },
   },
@@ -51,7 +52,13 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type TargetRoute = StackTarget['routes'][number];
 
 // Screens only a signed-in owner sees; the others (splash, sign-in, onboarding) have no address.
-const SIGNED_IN: ReadonlySet<string> = new Set(['MainNavigation', 'OutletList', 'OrderDetail', 'ProductForm']);
+const SIGNED_IN: ReadonlySet<string> = new Set([
+  'MainNavigation',
+  'OutletList',
+  'BranchComparison',
+  'OrderDetail',
+  'ProductForm',
+]);
 
 export const isSignedInScreen = (name: string | undefined): boolean => name !== undefined && SIGNED_IN.has(name);
 
@@ -80,6 +87,8 @@ export function stateForPath(path: string, held: HeldRecords = heldRecords): Sta
       return shellAt(((top.state && topOf(top.state)?.name) as ShellTab | undefined) ?? 'Dashboard');
     case 'OutletList':
       return shellAt('Dashboard', { name: 'OutletList' });
+    case 'BranchComparison':
+      return shellAt('Dashboard', { name: 'BranchComparison' });
     case 'OrderDetail': {
       const order = id === undefined ? undefined : held.order(id);
       return shellAt('Orders', order && { name: 'OrderDetail', params: { order } });

@@ -99,6 +99,7 @@ export const screens: ScreenEntry[] = [
   { name: 'VerifyEmail', component: lazyScreen((l) => l.VerifyEmailScreen), options: fadeIn },
   { name: 'MainNavigation', component: lazyScreen((l) => l.MainNavigationScreen), options: fadeIn },
   { name: 'OutletList', component: lazyScreen((l) => l.OutletListScreen), options: fadeIn },
+  { name: 'BranchComparison', component: lazyScreen((l) => l.BranchComparisonScreen), options: fadeIn },
   { name: 'OrderDetail', component: lazyScreen((l) => l.OrderDetailScreen as ComponentType) },
   { name: 'ProductForm', component: lazyScreen((l) => l.ProductFormScreen as ComponentType), options: fadeIn },
 ];

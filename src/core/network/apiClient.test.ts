@@ -166,6 +166,31 @@ describe('ApiClient', () => {
     expect(lastHeaders().authorization).toBe('Bearer t1');
   });
 
+  describe('the outlet of one request', () => {
+    const outletOf = (url: string) => server.requests.find((r) => r.url === url)?.headers['x-outlet-id'];
+
+    it('goes on that request alone, beside ones sent at the same time, and the stored outlet stays', async () => {
+      const { api, store } = client({ auth_token: 't', active_merchant_id: '7', active_outlet_id: '9' });
+      await Promise.all([api.get('/api/me', { n: 1 }, { outletId: '12' }), api.get('/api/me', { n: 2 })]);
+      await api.get('/api/me', { n: 3 });
+      expect([outletOf('/api/me?n=1'), outletOf('/api/me?n=2'), outletOf('/api/me?n=3')]).toEqual(['12', '9', '9']);
+      expect(server.requests.find((r) => r.url === '/api/me?n=1')?.headers).toMatchObject({
+        authorization: 'Bearer t',
+        'x-merchant-id': '7',
+      });
+      expect(await store.get('active_outlet_id')).toBe('9');
+    });
+
+    it.each<[string, Record<string, string>, string, string | undefined]>([
+      ['sent while no outlet is stored', { auth_token: 't' }, '12', '12'],
+      ['"null" is never sent, as for the stored one', { auth_token: 't', active_outlet_id: '9' }, 'null', undefined],
+    ])('%s', async (_case, stored, outletId, sent) => {
+      const { api } = client(stored);
+      await api.get('/api/me', undefined, { outletId });
+      expect(lastHeaders()['x-outlet-id']).toBe(sent);
+    });
+  });
+
   describe('failures', () => {
     it.each([
       ['404', '/api/missing', 404, 'Produk tidak ditemukan'],

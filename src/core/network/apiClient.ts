@@ -19,6 +19,11 @@ export type JsonBody = Record<string, unknown>;
 export interface RequestOptions {
   /** Sends no token and no ids: a sign-in must not carry a stored token, however broken it is. */
   anonymous?: boolean;
+  /**
+   * The outlet this one request is for, in place of the active one (a figure of every branch side
+   * by side). The stored outlet is not touched; the same rules as for it decide whether it is sent.
+   */
+  outletId?: string;
 }
 
 const TIME_LIMIT_MS = 10_000;
@@ -125,8 +130,8 @@ export class ApiClient {
     this.baseOverride = undefined;
   }
 
-  get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.send({ method: 'GET', url: path, params: query });
+  get(path: string, query?: Query, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'GET', url: path, params: query }, options);
   }
 
   post(path: string, body?: JsonBody | FormData, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -161,7 +166,8 @@ export class ApiClient {
     if (!options.anonymous) {
       if (present(this.token)) headers.Authorization = `Bearer ${this.token}`;
       if (present(this.merchantId) && this.merchantId !== 'null') headers['X-Merchant-ID'] = this.merchantId;
-      if (present(this.outletId) && this.outletId !== 'null') headers['X-Outlet-ID'] = this.outletId;
+      const outletId = options.outletId ?? this.outletId;
+      if (present(outletId) && outletId !== 'null') headers['X-Outlet-ID'] = outletId;
     }
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
       // Let the platform write the boundary.

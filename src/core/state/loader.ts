@@ -121,7 +121,7 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
     });
   }
 
-  /** Ties a channel's part of the state to its key (call once, in the constructor). */
+  /** Ties a channel's part of the state to its key (once per channel, before its first load). */
   protected defineView<V>(channel: string, view: ChannelView<S, V>): void {
     this.views.set(channel, view as ChannelView<S, unknown>);
     this.shown.set(channel, this.fullKey(view.key?.(this.state)));

@@ -13,17 +13,19 @@ export type FailureLineProps = {
   /** When the figures still shown under the line loaded; their stamp follows the line. */
   loadedAt?: Date;
   style?: StyleProp<ViewStyle>;
+  /** What failed, when it is one part of a screen rather than the whole of it. */
+  text?: string;
 };
 
 /**
  * The one way a failed load is said: one line with a retry, in place of figures that never
  * arrived, or above figures of the same key that loaded earlier.
  */
-export const FailureLine = memo(function FailureLine({ onRetry, loadedAt, style }: FailureLineProps) {
+export const FailureLine = memo(function FailureLine({ onRetry, loadedAt, style, text = FAILURE_LINE_TEXT }: FailureLineProps) {
   if (loadedAt) {
     return (
       <View style={[styles.withStamp, style]}>
-        <FailureLine onRetry={onRetry} />
+        <FailureLine onRetry={onRetry} text={text} />
         <FreshnessStamp loadedAt={loadedAt} />
       </View>
     );
@@ -33,12 +35,12 @@ export const FailureLine = memo(function FailureLine({ onRetry, loadedAt, style 
       onTap={onRetry}
       scale={0.98}
       accessibilityRole="button"
-      accessibilityLabel={FAILURE_LINE_TEXT}
+      accessibilityLabel={text}
       style={[styles.line, style]}
       testID="failure-line"
     >
       <Text style={styles.text} accessibilityLiveRegion="polite">
-        {FAILURE_LINE_TEXT}
+        {text}
       </Text>
     </AppBounceable>
   );

@@ -13,13 +13,33 @@ export type OutletSelectorSheetProps = {
   onClose: () => void;
   onChoose: (outlet: Outlet) => void;
   onManage: () => void;
+  /** Opens every branch side by side; switches nothing. */
+  onCompare: () => void;
 };
 
 /** The branches of the business, the active one marked; a tap switches the whole app. */
-export function OutletSelectorSheet({ visible, outlets, activeOutlet, onClose, onChoose, onManage }: OutletSelectorSheetProps) {
+export function OutletSelectorSheet({
+  visible,
+  outlets,
+  activeOutlet,
+  onClose,
+  onChoose,
+  onManage,
+  onCompare,
+}: OutletSelectorSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Pilih Cabang / Outlet" closeLabel="Tutup" divider>
       <ScrollView style={styles.list}>
+        <AppBounceable onTap={onCompare} scale={0.98} style={styles.row} accessibilityLabel="Semua Cabang" cover>
+          <View style={[styles.avatar, styles.avatarAll]}>
+            <AppIcon name="bar-chart" color={colors.brand} size={22} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={[styles.name, styles.nameAll]}>Semua Cabang</Text>
+            <Text style={typography.caption}>Bandingkan omzet & laba tiap cabang</Text>
+          </View>
+          <AppIcon name="chevron-right" color={colors.inputIcon} size={22} />
+        </AppBounceable>
         {outlets.map((outlet) => {
           const active = activeOutlet !== undefined && outlet.id === activeOutlet.id;
           return (
@@ -74,9 +94,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarActive: { backgroundColor: colors.selection },
+  avatarAll: { backgroundColor: colors.brandSoft },
   texts: { flex: 1, gap: 2 },
   name: { ...typography.input, ...font('regular') },
   nameActive: { ...font('bold'), color: colors.brand },
+  nameAll: font('semiBold'),
   footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   manage: { ...outlinedButtonStyle, gap: spacing.sm },
   manageText: { ...typography.button, color: colors.brand },
