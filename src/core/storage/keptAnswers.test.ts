@@ -1,35 +1,6 @@
 import { deferred } from '../../../test/deferred';
-import { KeptAnswers, type KeyValueBackend } from './keptAnswers';
-
-/** AsyncStorage's part as a map; `gate` holds the next entry write until the test lets it land. */
-class MemoryBackend implements KeyValueBackend {
-  readonly values = new Map<string, string>();
-  gate?: Promise<void>;
-  async getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    if (key.startsWith('kept_answer:') && this.gate) {
-      const gate = this.gate;
-      this.gate = undefined;
-      await gate;
-    }
-    this.values.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.values.delete(key);
-  }
-  async getAllKeys() {
-    return [...this.values.keys()];
-  }
-  async multiRemove(keys: readonly string[]) {
-    keys.forEach((k) => this.values.delete(k));
-  }
-  /** The characters all kept entries take. */
-  keptSize(): number {
-    return [...this.values].filter(([k]) => k.startsWith('kept_answer:')).reduce((n, [, v]) => n + v.length, 0);
-  }
-}
+import { MemoryBackend } from '../../../test/keptStore';
+import { KeptAnswers } from './keptAnswers';
 
 const ENTRY = 125;
 /** A text answer whose entry ({"loadedAt":1,"answer":"xx…"}) takes `size` characters. */
