@@ -1,6 +1,6 @@
 import { KeptAnswers, type KeyValueBackend } from '../src/core/storage/keptAnswers';
 
-/** AsyncStorage's part as a map; `gate` holds the next entry write until the test lets it land. */
+/** AsyncStorage's few calls over a map; `gate` holds the next entry write until the test lets it land. */
 export class MemoryBackend implements KeyValueBackend {
   readonly values = new Map<string, string>();
   gate?: Promise<void>;

@@ -15,7 +15,7 @@ export interface AnswerStore {
   clear(): Promise<void>;
 }
 
-/** The part of AsyncStorage used here (localStorage on the web, the app's own storage on phones). */
+/** What this store needs of AsyncStorage (localStorage on the web, the app's own storage on phones). */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
