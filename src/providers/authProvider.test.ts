@@ -1,11 +1,12 @@
 import { deferred } from '../../test/deferred';
+import { memoryKept } from '../../test/keptStore';
 import { type Handler, routes, sendJson, startLocalServer } from '../../test/localServer';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure } from '../core/network/apiFailure';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
 import { Outlet } from '../models/outletModel';
 import { User } from '../models/userModel';
-import { AuthNotifier, AuthState } from './authProvider';
+import { activeScope, authProvider, AuthNotifier, AuthState, sessionScope } from './authProvider';
 
 type Local = Awaited<ReturnType<typeof startLocalServer>>;
 type Route = [number, unknown] | Handler;
@@ -45,11 +46,12 @@ async function setup(
   table: Record<string, Route> = {},
   stored: Record<string, string> = {},
   store = new MemoryPreferenceStore(stored),
+  kept = memoryKept(),
 ) {
   const server = await startLocalServer(routes({ 'GET /api/ping': [200, {}], ...table }));
   servers.push(server);
   const api = new ApiClient(store, server.url);
-  const auth = new AuthNotifier(api, store);
+  const auth = new AuthNotifier(api, store, kept);
   const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.url === path);
   return {
     server,
@@ -66,11 +68,11 @@ async function setup(
 }
 
 /** A client pointed at a port where nothing listens any more. */
-async function unreachable(stored: Record<string, string> = {}, store = new MemoryPreferenceStore(stored)) {
+async function unreachable(stored: Record<string, string> = {}, store = new MemoryPreferenceStore(stored), kept = memoryKept()) {
   const gone = await startLocalServer(() => {});
   await gone.close();
   const api = new ApiClient(store, gone.url);
-  return { store, api, auth: new AuthNotifier(api, store) };
+  return { store, api, auth: new AuthNotifier(api, store, kept) };
 }
 
 const stored = (store: MemoryPreferenceStore) => Object.fromEntries(sessionKeys.map((k) => [k, store.values.get(k)]));
@@ -579,6 +581,70 @@ describe('logout', () => {
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(stored(store)).toEqual({ auth_token: undefined, active_merchant_id: undefined, active_outlet_id: undefined });
     expect(auth.state).toBe(AuthState.initial);
+  });
+});
+
+describe('figures kept on the device for when the network is gone', () => {
+  const figures = { metrics: { revenueToday: 150_000 } };
+
+  it.each<[string, Route | 'unreachable', Record<string, string>, (auth: AuthNotifier) => Promise<unknown>, boolean]>([
+    ['a logout removes them', [200, {}], signedIn, (auth) => auth.logout(), false],
+    ['a logout without a network removes them', 'unreachable', signedIn, (auth) => auth.logout(), false],
+    [
+      'a token refused at start-up removes them',
+      [401, { message: 'Unauthenticated.' }],
+      signedIn,
+      (auth) => auth.checkAuthStatus(),
+      false,
+    ],
+    // Start-up kept the token for want of a network; whoever signs in now ends that session.
+    ['a sign-in removes them', [200, { token: 'baru', user: account }], {}, (auth) => auth.login('budi@example.com', 'x'), false],
+    ['no network at start-up keeps them with the token', 'unreachable', signedIn, (auth) => auth.checkAuthStatus(), true],
+    [
+      'a server failing at start-up keeps them',
+      [500, { message: 'Server Error' }],
+      signedIn,
+      (auth) => auth.checkAuthStatus(),
+      true,
+    ],
+  ])('%s', async (_case, answer, initial, act, stay) => {
+    const kept = memoryKept();
+    await kept.write('pusat', figures, 1_000);
+    const store = new MemoryPreferenceStore(initial);
+    const every = { 'POST /api/logout': answer, 'GET /api/me': answer, 'POST /api/login': answer } as Record<string, Route>;
+    const { auth } = answer === 'unreachable' ? await unreachable({}, store, kept) : await setup(every, {}, store, kept);
+    await act(auth);
+    expect(await kept.read('pusat')).toEqual(stay ? { answer: figures, loadedAt: 1_000 } : undefined);
+  });
+
+  describe('where the holders keep them', () => {
+    afterEach(() => authProvider.resetForTests());
+
+    async function signedInAs(email: string, outlet?: Outlet) {
+      const { auth } = await setup({
+        'POST /api/login': [200, { token: 't', user: { ...account, email } }],
+        'POST /api/switch-outlet': [200, {}],
+      });
+      authProvider.resetForTests(auth);
+      await auth.login(email, 'x');
+      if (outlet) await auth.switchOutlet(outlet);
+      return { outlet: activeScope.kept?.()?.under, business: sessionScope.kept?.()?.under, auth };
+    }
+
+    it('belong to the account and outlet, the same in every run of the app; nowhere while signed out', async () => {
+      const ani = await signedInAs('ani@example.com');
+      const aniAgain = await signedInAs('ani@example.com');
+      const budi = await signedInAs('budi@example.com');
+      const aniElsewhere = await signedInAs('ani@example.com', Outlet.fromJson({ id: 11, name: 'Cabang' }));
+      expect(aniAgain).toMatchObject({ outlet: ani.outlet, business: ani.business });
+      expect(budi.outlet).not.toEqual(ani.outlet);
+      expect(budi.business).not.toEqual(ani.business);
+      expect(aniElsewhere.outlet).not.toEqual(ani.outlet);
+      expect(aniElsewhere.business).toEqual(ani.business);
+      expect(activeScope.kept?.()?.store).toBe(aniElsewhere.auth.kept);
+      await aniElsewhere.auth.logout();
+      expect([activeScope.kept?.(), sessionScope.kept?.()]).toEqual([undefined, undefined]);
+    });
   });
 });
 

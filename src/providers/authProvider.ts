@@ -1,7 +1,8 @@
 import { ApiConstants } from '../core/constants/apiConstants';
 import { ApiClient } from '../core/network/apiClient';
 import { ApiFailure, failureKindName, messageFromFailure, serverMessage } from '../core/network/apiFailure';
-import type { ScopeSource } from '../core/state/loader';
+import type { KeptPlace, ScopeSource } from '../core/state/loader';
+import { keptAnswers, type AnswerStore } from '../core/storage/keptAnswers';
 import { copyRecord, provider, StateNotifier } from '../core/state/notifier';
 import { PreferenceKeys, type PreferenceStore } from '../core/storage/preferenceStore';
 import { preferences } from '../core/storage/preferences';
@@ -125,8 +126,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   constructor(
     private readonly api: ApiClient,
     private readonly store: PreferenceStore,
+    /** The figures kept on the device for when the network is gone; they end with the session. */
+    readonly kept: AnswerStore = keptAnswers,
   ) {
     super(AuthState.initial);
+  }
+
+  /** Forgets the kept figures; a storage that fails here must not keep the owner signed in. */
+  private async forgetKept(): Promise<void> {
+    await this.kept.clear().catch(() => undefined);
   }
 
   /** True once a logout or a new sign-in has ended the session an operation started in. */
@@ -194,6 +202,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   private async dropToken(generation: number): Promise<void> {
     await this.persist(generation, PreferenceKeys.authToken, undefined);
+    await this.forgetKept();
     // The client must not go on sending the token the server refused.
     this.api.invalidateCredentials();
   }
@@ -308,6 +317,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async logout(): Promise<void> {
     // From this moment every answer to an operation of the old session is dropped.
     this.generation += 1;
+    // Before the server is told, which may take its whole time limit without a network.
+    await this.forgetKept();
     try {
       await this.api.post(ApiConstants.logout);
     } catch {
@@ -341,6 +352,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    */
   private async startSession(token: string | undefined): Promise<number> {
     const generation = ++this.generation;
+    // A sign-in ends the session before it (one whose token start-up kept for want of a network).
+    await this.forgetKept();
     await this.persist(generation, PreferenceKeys.activeMerchantId, undefined);
     await this.persist(generation, PreferenceKeys.activeOutletId, undefined);
     this.api.invalidateCredentials();
@@ -366,10 +379,24 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
 export const authProvider = provider(() => new AuthNotifier(ApiClient.instance, preferences));
 
+/**
+ * Where the signed-in account's figures are kept on the device: under its e-mail (the one name
+ * it has in every run of the app), its merchant and, for what belongs to one outlet, the outlet.
+ */
+function keptPlace(withOutlet: boolean): KeptPlace | undefined {
+  const auth = authProvider.read();
+  const { isAuthenticated, user, activeMerchant, activeOutlet } = auth.state;
+  if (!isAuthenticated || !user || user.email === '') return undefined;
+  const under = [user.email.toLowerCase(), activeMerchant?.id ?? ''];
+  return { store: auth.kept, under: withOutlet ? [...under, activeOutlet?.id ?? ''] : under };
+}
+
 /** The scope of the session that is signed in now; holders stamp their requests with it. */
 export const activeScope: ScopeSource = Object.assign((): string => authProvider.read().scopeKey, {
   subscribe: (listener: () => void) => authProvider.read().subscribe(listener),
+  kept: () => keptPlace(true),
 });
 export const sessionScope: ScopeSource = Object.assign((): string => authProvider.read().sessionKey, {
   subscribe: (listener: () => void) => authProvider.read().subscribe(listener),
+  kept: () => keptPlace(false),
 });

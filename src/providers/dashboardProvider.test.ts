@@ -1,7 +1,9 @@
+import { memoryKept } from '../../test/keptStore';
 import { routes, sendJson, startLocalServer, type LocalServer, type RecordedRequest } from '../../test/localServer';
 import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
+import { DashboardSummary } from '../models/dashboardMetric';
 import { DashboardNotifier, type DashboardState } from './dashboardProvider';
 import { ReportNotifier } from './reportProvider';
 
@@ -235,5 +237,33 @@ describe('the "Hari ini" figures', () => {
     expect(reports.state.profitLoss?.totalCashIn).toBe(9_000_000);
     const today = dashboard.state.todayProfitLoss;
     expect([today?.totalCashIn, today?.totalCashOut, today?.netProfit]).toEqual([80_000, 5_000, 30_000]);
+  });
+});
+
+describe('figures kept for when the network is gone', () => {
+  it('a later run without a connection shows the outlet’s kept figures with their time; a refusal shows none', async () => {
+    const kept = memoryKept();
+    const first = new DashboardNotifier(client(), testScope('ani|outlet-1', kept), () => clock);
+    await first.fetchSummary();
+    const loadedAt = first.state.loadedAt;
+    clock += 60 * 60_000;
+
+    const cut = new DashboardNotifier(
+      new ApiClient(new MemoryPreferenceStore(), 'http://127.0.0.1:1'),
+      testScope('ani|outlet-1', kept),
+      () => clock,
+    );
+    await cut.fetchSummary();
+    // Models again, read from the raw answers by the load's own parse.
+    expect(cut.state.summary).toBeInstanceOf(DashboardSummary);
+    expect(figures(cut.state)).toEqual({ revenueToday: 150_000, cashInToday: 80_000 });
+    expect(cut.state).toMatchObject({ offline: true, loadedAt, isLoading: false });
+    expect(cut.state.error).toMatch(/^Gagal memuat ringkasan dashboard: /);
+
+    summaryAnswer = [500, { message: 'down' }];
+    const refused = new DashboardNotifier(client(), testScope('ani|outlet-1', kept), () => clock);
+    await refused.fetchSummary();
+    expect(figures(refused.state)).toEqual({ revenueToday: undefined, cashInToday: undefined });
+    expect(refused.state).toMatchObject({ offline: false, isLoading: false });
   });
 });

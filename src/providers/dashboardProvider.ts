@@ -17,6 +17,7 @@ export interface DashboardStatePatch {
   error?: string;
   clearError?: boolean;
   loadedAt?: Date;
+  offline?: boolean;
 }
 
 /** The active outlet's summary as last loaded. */
@@ -30,6 +31,8 @@ export class DashboardState {
   readonly error?: string = undefined;
   /** When the figures shown loaded. */
   readonly loadedAt?: Date = undefined;
+  /** The error is a lost connection and the figures shown are the ones kept from `loadedAt`. */
+  readonly offline: boolean = false;
 
   private constructor() {
     Object.freeze(this);
@@ -76,19 +79,21 @@ export class DashboardNotifier extends LoadingNotifier<DashboardState> {
       freshFor: FRESH_MS,
       // Held figures stay on screen while a reload runs.
       progress: (s) => (s.summary ? s : s.copyWith({ isLoading: true, clearError: true })),
-      send: () => {
+      keep: 'dashboard',
+      send: async () => {
         const today = formatApiDate(new Date(this.clock()));
-        return Promise.all([
+        const answers = await Promise.all([
           this.api.get(ApiConstants.dashboardSummary),
           this.api.get(ApiConstants.profitLoss, { start_date: today, end_date: today }),
         ]);
+        return answers.map((answer) => answer.data) as [unknown, unknown];
       },
       parse: ([summary, profitLoss]): DashboardFigures => ({
-        summary: DashboardSummary.fromJson(summary.data),
-        todayProfitLoss: ProfitLossModel.fromJson(profitLoss.data),
+        summary: DashboardSummary.fromJson(summary),
+        todayProfitLoss: ProfitLossModel.fromJson(profitLoss),
       }),
-      apply: (figures, s, loadedAt) => s.copyWith({ isLoading: false, ...figures, loadedAt, clearError: true }),
-      fail: (error, s) => s.copyWith({ isLoading: false, error }),
+      apply: (figures, s, loadedAt) => s.copyWith({ isLoading: false, ...figures, loadedAt, offline: false, clearError: true }),
+      fail: (error, s, { offline }) => s.copyWith({ isLoading: false, error, offline }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat ringkasan dashboard: ', error),
     });

@@ -1,3 +1,4 @@
+import { memoryKept } from '../../test/keptStore';
 import { type Handler, type LocalServer, routes, sendJson, startLocalServer } from '../../test/localServer';
 import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
@@ -227,3 +228,25 @@ describe('create, update and delete change the list from the answer', () => {
 function failureWithoutText() {
   return new ApiFailure('bad response', undefined, 'http://x/api/outlets', { status: 500, data: 'x' });
 }
+
+describe('the list kept for when the network is gone', () => {
+  it('a later run without a connection shows the kept list with its time; a refusal shows the plain failure', async () => {
+    const kept = memoryKept();
+    const { server } = await setup({ 'GET /api/outlets': [200, { data: [pusat, kemang] }] });
+    const first = new OutletNotifier(new ApiClient(new MemoryPreferenceStore(), server.url), testScope('ani|1', kept));
+    await first.fetchOutlets();
+    const loadedAt = first.state.loadedAt;
+
+    const cut = new OutletNotifier(new ApiClient(new MemoryPreferenceStore(), 'http://127.0.0.1:1'), testScope('ani|1', kept));
+    await cut.fetchOutlets();
+    expect(ids(cut)).toEqual(['10', '11']);
+    expect(cut.state).toMatchObject({ offline: true, loadedAt, isLoading: false });
+    expect(cut.state.error).toBeDefined();
+
+    const { server: refusing } = await setup({ 'GET /api/outlets': [503, { message: 'Sedang perawatan' }] });
+    const refused = new OutletNotifier(new ApiClient(new MemoryPreferenceStore(), refusing.url), testScope('ani|1', kept));
+    await refused.fetchOutlets();
+    expect(ids(refused)).toEqual([]);
+    expect(refused.state).toMatchObject({ offline: false, error: 'Sedang perawatan', loadedAt: undefined });
+  });
+});

@@ -11,6 +11,7 @@ export interface OutletStatePatch {
   isLoading?: boolean;
   error?: string;
   loadedAt?: Date;
+  offline?: boolean;
   clearError?: boolean;
   /** Nothing of the list has arrived: `loadedAt` becomes none. */
   clearLoaded?: boolean;
@@ -25,6 +26,8 @@ export class OutletState {
   readonly error?: string = undefined;
   /** When the list last arrived; none before the first load of this session. */
   readonly loadedAt?: Date = undefined;
+  /** The error is a lost connection and the list shown is the one kept from `loadedAt`. */
+  readonly offline: boolean = false;
 
   private constructor() {
     Object.freeze(this);
@@ -86,7 +89,7 @@ export class OutletNotifier extends LoadingNotifier<OutletState> {
     this.defineView<{ outlets: readonly Outlet[]; loadedAt?: Date }>(LIST, {
       capture: ({ outlets, loadedAt }) => ({ outlets, loadedAt }),
       restore: (held, s, { busy }) => {
-        const cleared = s.copyWith({ outlets: [], isLoading: busy, clearError: true, clearLoaded: true });
+        const cleared = s.copyWith({ outlets: [], isLoading: busy, offline: false, clearError: true, clearLoaded: true });
         return held ? cleared.copyWith(held.view) : cleared;
       },
     });
@@ -95,11 +98,12 @@ export class OutletNotifier extends LoadingNotifier<OutletState> {
   async fetchOutlets(): Promise<void> {
     await this.load({
       channel: LIST,
-      send: () => this.api.get(ApiConstants.outlets),
-      parse: (answer) => listOrData(answer.data, Outlet.fromJson),
+      keep: 'outlets',
+      send: async () => (await this.api.get(ApiConstants.outlets)).data,
+      parse: (body) => listOrData(body, Outlet.fromJson),
       progress: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      apply: (outlets, s, loadedAt) => s.copyWith({ outlets, isLoading: false, loadedAt }),
-      fail: (error, s) => s.copyWith({ isLoading: false, error }),
+      apply: (outlets, s, loadedAt) => s.copyWith({ outlets, isLoading: false, loadedAt, offline: false }),
+      fail: (error, s, { offline }) => s.copyWith({ isLoading: false, error, offline }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => messageFromFailure(error, (failure) => failure.description ?? 'Gagal memuat daftar cabang'),
     });

@@ -1,3 +1,4 @@
+import { memoryKept } from '../../test/keptStore';
 import { routes, sendJson, startLocalServer, type LocalServer } from '../../test/localServer';
 import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
@@ -463,5 +464,38 @@ describe('date presets', () => {
     n.setDatePreset('month');
     expect(gets.mock.calls).toHaveLength(calls);
     expect(sentTo('/api/reports/top-products')).toHaveLength(1);
+  });
+});
+
+describe('reports kept for when the network is gone', () => {
+  it('a later run without a connection shows the range’s kept reports with their time; another range shows none', async () => {
+    const kept = memoryKept();
+    const month = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 12, 15, 30) };
+    const first = new ReportNotifier(api, testScope('ani|outlet-1', kept), () => clock);
+    await first.fetchAllReports(month);
+    const loadedAt = first.state.loadedAt;
+    clock += 60 * 60_000;
+
+    const unreachable = new ApiClient(new MemoryPreferenceStore(), 'http://127.0.0.1:1');
+    // The load ends at the first refusal; the test waits for the rest before it ends.
+    const out: Promise<unknown>[] = [];
+    const get = unreachable.get.bind(unreachable);
+    jest.spyOn(unreachable, 'get').mockImplementation((...args) => {
+      const request = get(...args);
+      out.push(request.catch(() => undefined));
+      return request;
+    });
+    const cut = new ReportNotifier(unreachable, testScope('ani|outlet-1', kept), () => clock);
+    await cut.fetchAllReports(month);
+    expect(shown(cut)).toEqual({ revenue: 1000, tops: ['Kopi'], low: ['Susu'] });
+    expect(showsRequestedRange(cut.state)).toBe(true);
+    expect(cut.state).toMatchObject({ offline: true, loadedAt, isLoading: false });
+    expect(cut.state.error).toMatch(/^Gagal memuat laporan finansial: /);
+
+    await cut.fetchAllReports({ start: new Date(2025, 2, 10), end: month.end });
+    expect(shown(cut)).toEqual(nothing);
+    expect(cut.state).toMatchObject({ offline: false, isLoading: false });
+    expect(cut.state.error).toMatch(/^Gagal memuat laporan finansial: /);
+    await Promise.all(out);
   });
 });

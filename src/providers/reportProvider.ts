@@ -21,6 +21,7 @@ export interface ReportStatePatch {
   endDate?: Date;
   period?: ReportPeriod;
   loadedAt?: Date;
+  offline?: boolean;
   shownRange?: ReportRange;
   previousProfitLoss?: ProfitLossModel;
   clearPrevious?: boolean;
@@ -52,6 +53,8 @@ export class ReportState {
   readonly period: ReportPeriod = 'days';
   /** When the results shown loaded, and the range they are for. */
   readonly loadedAt?: Date = undefined;
+  /** The error is a lost connection and the results shown are the ones kept from `loadedAt`. */
+  readonly offline: boolean = false;
   readonly shownRange?: ReportRange = undefined;
   /** Profit and loss of the period before the shown range, up to the same point; none when that load failed. */
   readonly previousProfitLoss?: ProfitLossModel = undefined;
@@ -220,7 +223,7 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
         shownRange: s.shownRange,
       }),
       restore: (held, s, { busy }) => {
-        const none = s.copyWith({ isLoading: busy, clearError: true, clearResults: true });
+        const none = s.copyWith({ isLoading: busy, offline: false, clearError: true, clearResults: true });
         return held ? none.copyWith({ ...held.view, loadedAt: held.loadedAt }) : none;
       },
     });
@@ -252,6 +255,7 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
           ? s
           : s.copyWith({ startDate: from, endDate: to, period }),
       freshFor: FRESH_MS,
+      keep: 'reports',
       progress: (s) => (s.profitLoss ? s : s.copyWith({ isLoading: true, clearError: true })),
       send: async () => {
         const previous = previousPeriod(from, to, period, new Date(this.clock()));
@@ -273,11 +277,12 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
           ...reports,
           isLoading: false,
           loadedAt,
+          offline: false,
           shownRange: { start: from, end: to },
           clearPrevious: reports.previousProfitLoss === undefined,
           clearError: true,
         }),
-      fail: (error, s) => s.copyWith({ isLoading: false, error }),
+      fail: (error, s, { offline }) => s.copyWith({ isLoading: false, error, offline }),
       settle: (s) => s.copyWith({ isLoading: false }),
       message: (error) => prefixedMessage('Gagal memuat laporan finansial: ', error),
     });

@@ -61,6 +61,15 @@ export class ApiFailure extends Error {
   }
 }
 
+// No answer at all: the server could not be reached or did not answer in time. A refusal, a
+// broken answer or a bad certificate is an answer, and says something the kept figures cannot.
+const NO_CONNECTION = new Set<FailureKind>(['connection error', 'connection timeout', 'receive timeout']);
+
+/** True when a request failed for want of a connection. */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof ApiFailure && NO_CONNECTION.has(error.kind);
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

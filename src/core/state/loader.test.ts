@@ -1,5 +1,7 @@
 import { deferred } from '../../../test/deferred';
+import { memoryKept } from '../../../test/keptStore';
 import { testScope } from '../../../test/testScope';
+import { ApiFailure, type FailureKind } from '../network/apiFailure';
 import { dataOrBody, listOrData, LoadingNotifier, type LoadOutcome } from './loader';
 
 interface TestState {
@@ -7,6 +9,7 @@ interface TestState {
   isLoading: boolean;
   error?: string;
   loadedAt?: number;
+  offline?: boolean;
   range: string;
 }
 
@@ -22,9 +25,7 @@ class Holder extends LoadingNotifier<TestState> {
       key: (s) => s.range,
       capture: (s) => ({ value: s.value, loadedAt: s.loadedAt }),
       restore: (held, s, { busy }) =>
-        held
-          ? { range: s.range, isLoading: s.isLoading, ...held.view }
-          : { range: s.range, isLoading: busy },
+        held ? { range: s.range, isLoading: s.isLoading, ...held.view } : { range: s.range, isLoading: busy },
     });
   }
 
@@ -33,11 +34,12 @@ class Holder extends LoadingNotifier<TestState> {
     this.state = { ...this.state, range };
   }
 
-  fetch(name: string, options: { key?: string; freshFor?: number } = {}): Promise<LoadOutcome> {
+  fetch(name: string, options: { key?: string; freshFor?: number; keep?: string } = {}): Promise<LoadOutcome> {
     const silent = name === 'quiet';
-    const { key, freshFor } = options;
+    const { key, freshFor, keep } = options;
     return this.load({
       freshFor,
+      keep,
       enter: key === undefined ? undefined : (s) => ({ ...s, range: key }),
       send: () => {
         const answer = deferred<string>();
@@ -46,8 +48,8 @@ class Holder extends LoadingNotifier<TestState> {
       },
       parse: (answer) => answer.toUpperCase(),
       progress: silent ? undefined : (s) => ({ ...s, isLoading: true, error: undefined }),
-      apply: (value, s, loadedAt) => ({ ...s, value, isLoading: false, loadedAt: loadedAt.getTime() }),
-      fail: silent ? undefined : (error, s) => ({ ...s, isLoading: false, error }),
+      apply: (value, s, loadedAt) => ({ ...s, value, isLoading: false, loadedAt: loadedAt.getTime(), offline: undefined }),
+      fail: silent ? undefined : (error, s, { offline }) => ({ ...s, isLoading: false, error, offline }),
       settle: (s) => ({ ...s, isLoading: false }),
       message: (error) => `Gagal: ${String(error)}`,
     });
@@ -284,6 +286,142 @@ describe('one load rule', () => {
     expect(await second).toBe('failed');
     expect(holder.state.value).toBe('A');
     expect(holder.state.error).toMatch(/^Gagal: TypeError/);
+  });
+});
+
+describe('answers kept on the device', () => {
+  type Settle = 'answer' | 'malformed' | ApiFailure;
+  const failure = (kind: FailureKind, status?: number) =>
+    new ApiFailure(kind, kind, 'http://127.0.0.1/api/x', status === undefined ? undefined : { status, data: {} });
+  const noConnection = failure('connection error');
+
+  /** One load that keeps its answers, settled with its own name as the answer or as told. */
+  async function run(holder: Holder, name: string, settle: Settle = 'answer', options: { key?: string; freshFor?: number } = {}) {
+    const outcome = holder.fetch(name, { keep: 'figures', ...options });
+    await flush();
+    const pending = holder.pending.get(name)!;
+    if (settle === 'answer') pending.resolve(name);
+    else if (settle === 'malformed') pending.resolve(null as unknown as string);
+    else pending.reject(settle);
+    return outcome;
+  }
+
+  /** A holder of a run of the app on this device, signed in as `scope` ('' is nobody). */
+  function runOfApp(store: ReturnType<typeof memoryKept>, scope = 'ani|outlet-1', clock = 0) {
+    const holder = new Holder(testScope(scope, store));
+    holder.clock = clock;
+    return holder;
+  }
+
+  const shown = ({ value, loadedAt, offline, error }: TestState) => ({ value, loadedAt, offline, hasError: error !== undefined });
+  const keptShown = { value: 'PUSAT', loadedAt: 1_000, offline: true, hasError: true };
+  const nothingShown = { value: undefined, loadedAt: undefined, offline: false, hasError: true };
+
+  it.each<[string, Settle, object]>([
+    ['no connection: the kept figures with their own time', noConnection, keptShown],
+    ['no answer in time to connect: the same', failure('connection timeout'), keptShown],
+    ['no answer in time: the same', failure('receive timeout'), keptShown],
+    ['a 500: the plain failure, nothing kept shown', failure('bad response', 500), nothingShown],
+    ['a 404: the plain failure', failure('bad response', 404), nothingShown],
+    ['a bad certificate: the plain failure', failure('bad certificate'), nothingShown],
+    ['an unknown failure: the plain failure', failure('unknown'), nothingShown],
+    ['a malformed answer: the plain failure', 'malformed', nothingShown],
+  ])('a later run of the app whose first load fails: %s', async (_case, settle, expected) => {
+    const store = memoryKept();
+    expect(await run(runOfApp(store, 'ani|outlet-1', 1_000), 'pusat')).toBe('applied');
+    const later = runOfApp(store, 'ani|outlet-1', 90_000);
+    expect(await run(later, 'again', settle)).toBe('failed');
+    expect(shown(later.state)).toEqual(expected);
+    expect(later.state.isLoading).toBe(false);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['another range of the same outlet', 'ani|outlet-1', 'month'],
+    ['another outlet of the same account', 'ani|outlet-2', undefined],
+    ['another account signed in on the same device', 'budi|outlet-1', undefined],
+    ['nobody signed in', '', undefined],
+  ])('kept figures are for their account, outlet and key only: %s sees none', async (_case, scope, key) => {
+    const store = memoryKept();
+    await run(runOfApp(store, 'ani|outlet-1', 1_000), 'pusat');
+    const later = runOfApp(store, scope, 90_000);
+    expect(await run(later, 'again', noConnection, { key })).toBe('failed');
+    expect(shown(later.state)).toEqual(nothingShown);
+  });
+
+  it('only a success is written: a failure after it leaves it kept, a failed first load keeps nothing', async () => {
+    const store = memoryKept();
+    const first = runOfApp(store, 'ani|outlet-1', 1_000);
+    await run(first, 'pusat');
+    first.clock = 2_000;
+    await run(first, 'refused', failure('bad response', 500));
+    const later = runOfApp(store, 'ani|outlet-1', 90_000);
+    await run(later, 'again', noConnection);
+    expect(shown(later.state)).toEqual(keptShown);
+
+    const elsewhere = memoryKept();
+    await run(runOfApp(elsewhere), 'refused', failure('bad response', 503));
+    const after = runOfApp(elsewhere);
+    await run(after, 'again', noConnection);
+    expect(shown(after.state)).toEqual(nothingShown);
+  });
+
+  it('figures held in memory are shown as kept without asking the device', async () => {
+    const store = memoryKept();
+    const holder = runOfApp(store, 'ani|outlet-1', 1_000);
+    await run(holder, 'pusat');
+    const read = jest.spyOn(store, 'read');
+    holder.clock = 60_000;
+    expect(await run(holder, 'again', failure('receive timeout'))).toBe('failed');
+    expect(shown(holder.state)).toEqual(keptShown);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('the next success replaces the kept figures, on screen and on the device, however recent they were', async () => {
+    const store = memoryKept();
+    await run(runOfApp(store, 'ani|outlet-1', 1_000), 'pusat');
+    const later = runOfApp(store, 'ani|outlet-1', 2_000);
+    await run(later, 'again', noConnection);
+    later.clock = 3_000;
+    // Loaded 2 s before by the clock, yet not fresh: a kept answer is no reason to skip.
+    expect(await run(later, 'fresh', 'answer', { freshFor: 45_000 })).toBe('applied');
+    expect(later.state).toMatchObject({ value: 'FRESH', loadedAt: 3_000, offline: undefined });
+    const third = runOfApp(store, 'ani|outlet-1', 90_000);
+    await run(third, 'again', noConnection);
+    expect(shown(third.state)).toEqual({ ...keptShown, value: 'FRESH', loadedAt: 3_000 });
+  });
+
+  it('an answer that lands once its session has ended is not kept, though the account still names the place', async () => {
+    const store = memoryKept();
+    // A logout moves the scope at once; the account stays in the session's state until it is done.
+    const place = { store, under: ['ani', 'outlet-1'] };
+    const holder = new Holder(Object.assign(testScope('1|outlet-1'), { kept: () => place }));
+    const late = holder.fetch('pusat', { keep: 'figures' });
+    await flush();
+    holder.where.set('2|outlet-1');
+    holder.pending.get('pusat')!.resolve('pusat');
+    expect(await late).toBe('dropped');
+    const later = new Holder(Object.assign(testScope('3|outlet-1'), { kept: () => place }));
+    await run(later, 'again', noConnection);
+    expect(shown(later.state)).toEqual(nothingShown);
+  });
+
+  it.each<[string, (store: ReturnType<typeof memoryKept>) => void]>([
+    ['one today’s parse refuses', (store) => void jest.spyOn(store, 'read').mockResolvedValue({ answer: 42, loadedAt: 1 })],
+    ['a storage that fails to read', (store) => void jest.spyOn(store, 'read').mockRejectedValue(new Error('disk'))],
+  ])('a kept answer that cannot be read back (%s) counts as none', async (_case, breakIt) => {
+    const store = memoryKept();
+    breakIt(store);
+    const holder = runOfApp(store);
+    expect(await run(holder, 'again', noConnection)).toBe('failed');
+    expect(shown(holder.state)).toEqual(nothingShown);
+  });
+
+  it('a storage that refuses the write does not fail the load', async () => {
+    const store = memoryKept();
+    jest.spyOn(store, 'write').mockRejectedValue(new Error('full'));
+    const holder = runOfApp(store);
+    expect(await run(holder, 'pusat')).toBe('applied');
+    expect(holder.state.value).toBe('PUSAT');
   });
 });
 

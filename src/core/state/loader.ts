@@ -1,13 +1,35 @@
+import { isNoConnection } from '../network/apiFailure';
+import type { AnswerStore } from '../storage/keptAnswers';
 import { StateNotifier } from './notifier';
 
 /** What became of one load. */
 export type LoadOutcome = 'applied' | 'failed' | 'dropped' | 'skipped';
 
+/** Where the answers of the scope active now are kept on the device. */
+export interface KeptPlace {
+  readonly store: AnswerStore;
+  /** Whose and where: the signed-in account and its outlet, never a counter of this run of the app. */
+  readonly under: readonly string[];
+}
+
 /**
  * The scope answers are for (the session and the active outlet). A source that can be subscribed
- * to lets a holder show the new scope's own values the moment it changes.
+ * to lets a holder show the new scope's own values the moment it changes; one with `kept` lets
+ * loads keep their answers on the device (none while nobody is signed in).
  */
-export type ScopeSource = (() => string) & { subscribe?: (listener: () => void) => () => void };
+export type ScopeSource = (() => string) & {
+  subscribe?: (listener: () => void) => () => void;
+  kept?: () => KeptPlace | undefined;
+};
+
+/** What `fail` is told beside the message. */
+export interface FailureContext {
+  /**
+   * The request found no connection and the state shows this key's figures loaded earlier (held
+   * in memory, or kept on the device and put in place just now with their own load time).
+   */
+  readonly offline: boolean;
+}
 
 /** A key's value as it was last loaded, and when. */
 export interface Cached<V> {
@@ -46,7 +68,7 @@ export interface LoadSpec<S, R, T> {
   /** The state with the parsed value in place. Must not act outside the state: it may be run for a key not shown. */
   apply: (value: T, state: S, loadedAt: Date) => S;
   /** The state after a failure, given its message. Without it a failure leaves no trace. */
-  fail?: (message: string, state: S) => S;
+  fail?: (message: string, state: S, failure: FailureContext) => S;
   /** The user message of a failure. */
   message?: (error: unknown) => string;
   /** The state to show while the request is out (busy flag on, error cleared). */
@@ -55,6 +77,13 @@ export interface LoadSpec<S, R, T> {
   settle?: (state: S) => S;
   /** Skip the request when this key's value was loaded within this many milliseconds. */
   freshFor?: number;
+  /**
+   * Keeps the raw answer of each successful load on the device under this name, the scope's
+   * place and the key. A load that then finds no connection, with nothing of its key in memory,
+   * puts the kept answer in place through `parse` and `apply` with the time it loaded. The answer
+   * must be plain JSON (the bodies, not the responses).
+   */
+  keep?: string;
 }
 
 export interface MutateSpec<S, R> {
@@ -91,6 +120,9 @@ interface Channel {
   cache: Map<string, Entry>;
 }
 
+/** How a request ended: its answer and records, or its failure and whatever the device kept for its key. */
+type Result<R, T> = { ok: true; answer: R; value: T } | { ok: false; error: unknown; kept?: { value: T; loadedAt: Date } };
+
 const SEPARATOR = '\u0000';
 const scopeOf = (fullKey: string) => fullKey.slice(0, fullKey.indexOf(SEPARATOR));
 
@@ -101,7 +133,9 @@ const scopeOf = (fullKey: string) => fullKey.slice(0, fullKey.indexOf(SEPARATOR)
  * - among overlapping loads of one key the latest request wins, whatever order answers arrive in;
  *   an answer for a key no longer shown is kept for that key, never shown under another;
  * - a change bars the loads of its channel sent before it and leaves the state alone when the
- *   scope moved meanwhile; its caller always gets its result or its failure.
+ *   scope moved meanwhile; its caller always gets its result or its failure;
+ * - a load with `keep` leaves its answer on the device; one that finds no connection shows its
+ *   key's figures held in memory, else those kept on the device, and tells `fail` it did.
  */
 export abstract class LoadingNotifier<S> extends StateNotifier<S> {
   private readonly channels = new Map<string, Channel>();
@@ -203,17 +237,17 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
     this.count(channel, key, 1);
     if (spec.progress && this.showing(name, key)) this.state = spec.progress(this.state);
 
-    let value: T;
-    let error: unknown;
-    let ok = false;
+    let result: Result<R, T>;
     try {
-      value = spec.parse(await spec.send());
-      ok = true;
-    } catch (caught) {
-      error = caught;
+      const answer = await spec.send();
+      result = { ok: true, answer, value: spec.parse(answer) };
+    } catch (error) {
+      // Figures of this key already in memory are on screen; only without them is the device asked.
+      const fromDevice = spec.keep !== undefined && isNoConnection(error) && this.showing(name, key) && !this.holds(channel, key);
+      result = { ok: false, error, kept: fromDevice ? await this.readKept(spec, key) : undefined };
     }
     this.count(channel, key, -1);
-    const outcome = this.settleLoad(spec, name, channel, key, ticket, ok, value!, error);
+    const outcome = this.settleLoad(spec, name, channel, key, ticket, result);
     if (outcome !== 'applied' && outcome !== 'failed' && channel.inFlight === 0 && spec.settle) {
       // With nothing else out, nobody else will clear the busy flag this request set.
       this.state = spec.settle(this.state);
@@ -227,32 +261,76 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
     channel: Channel,
     key: string,
     ticket: number,
-    ok: boolean,
-    value: T,
-    error: unknown,
+    result: Result<R, T>,
   ): LoadOutcome {
     if (ticket < channel.barrier || ticket < (channel.settled.get(key) ?? 0)) return 'dropped';
     const view = this.views.get(name);
     const shown = this.showing(name, key);
-    if (!ok) {
+    if (!result.ok) {
       if (!shown) return 'dropped';
       channel.settled.set(key, ticket);
-      if (spec.fail) this.state = spec.fail(spec.message ? spec.message(error) : String(error), this.state);
+      const { error, kept } = result;
+      let offline = false;
+      if (isNoConnection(error)) {
+        if (kept && !this.holds(channel, key)) {
+          this.state = spec.apply(kept.value, this.state, kept.loadedAt);
+          // Stale: the next load goes out, however recent the kept answer is.
+          if (view) this.keep(channel, key, { view: view.capture(this.state), loadedAt: kept.loadedAt.getTime(), stale: true });
+          offline = true;
+        } else {
+          offline = this.holds(channel, key);
+        }
+      }
+      if (spec.fail) this.state = spec.fail(spec.message ? spec.message(error) : String(error), this.state, { offline });
       return 'failed';
     }
     const loadedAt = this.now();
     if (shown) {
       channel.settled.set(key, ticket);
-      this.state = spec.apply(value, this.state, new Date(loadedAt));
+      this.state = spec.apply(result.value, this.state, new Date(loadedAt));
       this.keep(channel, key, view ? { view: view.capture(this.state), loadedAt, stale: false } : { loadedAt, stale: false });
+      this.writeKept(spec, key, result.answer, loadedAt);
       return 'applied';
     }
     // Still true figures for the key they were asked for: kept for a switch back, never shown here.
     if (!view) return 'dropped';
     channel.settled.set(key, ticket);
     const off = view.restore(this.held(channel, key), this.state, { busy: false, sameScope: false });
-    this.keep(channel, key, { view: view.capture(spec.apply(value, off, new Date(loadedAt))), loadedAt, stale: false });
+    this.keep(channel, key, { view: view.capture(spec.apply(result.value, off, new Date(loadedAt))), loadedAt, stale: false });
+    this.writeKept(spec, key, result.answer, loadedAt);
     return 'dropped';
+  }
+
+  /** True when figures of this full key are held in memory. */
+  private holds(channel: Channel, key: string): boolean {
+    const entry = channel.cache.get(key);
+    return entry !== undefined && 'view' in entry;
+  }
+
+  /** The device key of a full key: the account and outlet in place of this run's scope. */
+  private deviceKey(place: KeptPlace, keep: string, key: string): string {
+    return JSON.stringify([...place.under, keep, key.slice(key.indexOf(SEPARATOR) + 1)]);
+  }
+
+  /** Kept only while the scope the load was sent in is still the active one, so never for an account signed out. */
+  private writeKept<R, T>(spec: LoadSpec<S, R, T>, key: string, answer: R, loadedAt: number): void {
+    if (spec.keep === undefined || scopeOf(key) !== this.scope()) return;
+    const place = this.scope.kept?.();
+    if (!place) return;
+    // A spare copy: a full or broken storage never fails a load.
+    place.store.write(this.deviceKey(place, spec.keep, key), answer, loadedAt).catch(() => undefined);
+  }
+
+  private async readKept<R, T>(spec: LoadSpec<S, R, T>, key: string): Promise<{ value: T; loadedAt: Date } | undefined> {
+    const place = this.scope.kept?.();
+    if (!place || spec.keep === undefined) return undefined;
+    try {
+      const found = await place.store.read(this.deviceKey(place, spec.keep, key));
+      // Read with today's parse: an answer it no longer accepts is as good as none.
+      return found && { value: spec.parse(found.answer as R), loadedAt: new Date(found.loadedAt) };
+    } catch {
+      return undefined;
+    }
   }
 
   /**

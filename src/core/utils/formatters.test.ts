@@ -41,6 +41,14 @@ describe('Formatters.formatTime and formatDateTime', () => {
     expect(Formatters.formatTimeWithSeconds(moment)).toBe(expected);
   });
 
+  it.each([
+    ['a single-digit day is padded', new Date(2025, 11, 7, 14, 5), '14:05, 07 Des'],
+    ['a two-digit day as it is', new Date(2025, 11, 21, 9, 0), '09:00, 21 Des'],
+    ['the month by its Indonesian name', new Date(2025, 7, 17, 23, 59), '23:59, 17 Agu'],
+  ])('time and day: %s', (_fault, moment, expected) => {
+    expect(Formatters.formatTimeAndDay(moment)).toBe(expected);
+  });
+
   it('a date alone has no time and no leading zero', () => {
     expect(Formatters.formatDate(new Date(2025, 7, 7, 14, 30))).toBe('7 Agu 2025');
   });

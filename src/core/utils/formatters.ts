@@ -98,6 +98,11 @@ export class Formatters {
     return `${Formatters.formatTime(moment)}:${pad(moment.getSeconds(), 2)}`;
   }
 
+  /** "HH:mm, dd MMM" with Indonesian month names, e.g. "14:05, 07 Des": when figures shown loaded. */
+  static formatTimeAndDay(moment: Date): string {
+    return `${Formatters.formatTime(moment)}, ${pad(moment.getDate(), 2)} ${SHORT_MONTHS[moment.getMonth()] ?? ''}`;
+  }
+
   /** "d MMM yyyy" with Indonesian month names, e.g. "7 Agu 2025". */
   static formatDate(moment: Date): string {
     return `${moment.getDate()} ${SHORT_MONTHS[moment.getMonth()] ?? ''} ${pad(moment.getFullYear(), 4)}`;

@@ -139,6 +139,25 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
   });
 
+  it('without a connection the kept figures stand under the amber line with their time; a tap reloads both', () => {
+    dashboard.put({
+      isLoading: false,
+      summary: summary(),
+      loadedAt: new Date(2025, 11, 21, 14, 5),
+      error: 'Gagal memuat ringkasan dashboard: tidak dapat terhubung ke server',
+      offline: true,
+    });
+    renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
+    const line = screen.getByRole('button', { name: 'Tidak terhubung · data 14:05, 21 Des' });
+    expect(screen.queryByRole('button', { name: FAILURE_LINE_TEXT })).toBeNull();
+    expect(shownControl('button', 'Total Transaksi', '40')).toBeTruthy();
+    fetchSummary.mockClear();
+    fetchAllReports.mockClear();
+    fireEvent.press(line);
+    expect(fetchSummary).toHaveBeenCalledTimes(1);
+    expect(fetchAllReports).toHaveBeenCalledWith();
+  });
+
   it('the "Hari ini" tiles and the net profit read today’s profit and loss, whatever range the reports hold', () => {
     // The reports hold the last 30 days; none of their figures belong on the dashboard.
     reports.put({

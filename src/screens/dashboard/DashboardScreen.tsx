@@ -56,6 +56,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const todayProfitLoss = useProvider(dashboardProvider, (s) => s.todayProfitLoss);
   const failed = useProvider(dashboardProvider, (s) => s.error !== undefined);
   const loadedAt = useProvider(dashboardProvider, (s) => s.loadedAt);
+  const offline = useProvider(dashboardProvider, (s) => s.offline);
   const wide = useWindowDimensions().width >= WIDE_FROM;
 
   // Before the first paint rather than after it: the requests leave a frame sooner.
@@ -96,7 +97,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       {summary ? (
         <View style={styles.sections}>
           {/* A failed reload: the figures this outlet loaded earlier stay below the line. */}
-          {failed ? <FailureLine onRetry={startUpLoad} /> : null}
+          {failed ? <FailureLine onRetry={startUpLoad} offline={offline} loadedAt={offline ? loadedAt : undefined} /> : null}
           <AppFadeSlide delay={60}>
             <HeroCard metrics={metrics} netProfit={todayProfitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
           </AppFadeSlide>

@@ -69,8 +69,8 @@ describe('cards', () => {
     expect(card('2').getByText('Pilih Cabang')).toBeTruthy();
   });
 
-  type Shown = { spinner: boolean; empty: boolean; card: boolean; failure: boolean; stamp: boolean };
-  const none: Shown = { spinner: false, empty: false, card: false, failure: false, stamp: false };
+  type Shown = { spinner: boolean; empty: boolean; card: boolean; failure: boolean; stamp: boolean; offline: boolean };
+  const none: Shown = { spinner: false, empty: false, card: false, failure: false, stamp: false, offline: false };
   const failure = 'Gagal memuat daftar cabang';
   it.each<[string, Outlet[], OutletStatePatch, Partial<Shown>]>([
     ['nothing arrived yet: the loading state, not "no outlets"', [], {}, { spinner: true }],
@@ -82,6 +82,12 @@ describe('cards', () => {
       { loadedAt, error: failure },
       { card: true, failure: true, stamp: true },
     ],
+    [
+      'no connection: the kept cards under the amber line, which says their time',
+      [pusat],
+      { loadedAt, error: failure, offline: true },
+      { card: true, offline: true },
+    ],
   ])('%s', (_case, outlets, patch, shown) => {
     show(outlets, undefined, patch);
     expect({
@@ -90,12 +96,16 @@ describe('cards', () => {
       card: screen.queryByTestId('outlet-card-1') !== null,
       failure: screen.queryByRole('button', { name: FAILURE_LINE_TEXT }) !== null,
       stamp: screen.queryByText('Diperbarui 09:30') !== null,
+      offline: screen.queryByRole('button', { name: 'Tidak terhubung · data 09:30, 12 Mar' }) !== null,
     }).toEqual({ ...none, ...shown });
   });
 
-  it('the failure line loads the list again', () => {
-    const { holder } = show([], undefined, { error: 'Gagal memuat daftar cabang' });
-    fireEvent.press(screen.getByRole('button', { name: FAILURE_LINE_TEXT }));
+  it.each<[string, Outlet[], OutletStatePatch, string]>([
+    ['the failure line', [], { error: failure }, FAILURE_LINE_TEXT],
+    ['the amber line', [pusat], { loadedAt, error: failure, offline: true }, 'Tidak terhubung · data 09:30, 12 Mar'],
+  ])('%s loads the list again', (_case, outlets, patch, line) => {
+    const { holder } = show(outlets, undefined, patch);
+    fireEvent.press(screen.getByRole('button', { name: line }));
     expect(holder.fetchOutlets).toHaveBeenCalledTimes(2);
   });
 

@@ -31,6 +31,7 @@ export function OutletListScreen() {
   const outlets = useProvider(outletProvider, (s) => s.outlets);
   const loadedAt = useProvider(outletProvider, (s) => s.loadedAt);
   const failed = useProvider(outletProvider, (s) => s.error !== undefined);
+  const offline = useProvider(outletProvider, (s) => s.offline);
   const activeOutlet = useProvider(authProvider, (s) => s.activeOutlet);
   const [form, setForm] = useState<FormTarget>();
   const isMounted = useIsMounted();
@@ -139,7 +140,9 @@ export function OutletListScreen() {
         onBack={closeScreen}
         actions={[{ icon: 'add', label: 'Tambah Cabang', onTap: () => openForm(), size: 26 }]}
       />
-      {failed && !nothingLoaded ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
+      {failed && !nothingLoaded ? (
+        <FailureLine onRetry={retry} loadedAt={loadedAt} offline={offline} style={styles.failure} />
+      ) : null}
       {content}
       <AppBounceable
         onTap={() => openForm()}

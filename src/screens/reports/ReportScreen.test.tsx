@@ -90,6 +90,21 @@ describe('ReportScreen', () => {
     expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 14:05');
   });
 
+  it('without a connection the range’s kept results stand under the amber line with their time; a tap reloads', () => {
+    show({
+      profitLoss: figures({ total_revenue: 5000 }),
+      loadedAt: new Date(2025, 2, 12, 14, 5),
+      error: 'Gagal memuat laporan finansial: tidak dapat terhubung ke server',
+      offline: true,
+    });
+    const line = screen.getByRole('button', { name: 'Tidak terhubung · data 14:05, 12 Mar' });
+    expect(screen.queryByRole('button', { name: FAILURE_LINE_TEXT })).toBeNull();
+    expect(screen.getByLabelText('Pendapatan: Rp 5.000')).toBeTruthy();
+    fetchAllReports.mockClear();
+    fireEvent.press(line);
+    expect(fetchAllReports).toHaveBeenCalledWith();
+  });
+
   it('results held for another range than the one asked show the loading state, not those figures', () => {
     show({
       profitLoss: figures({ total_revenue: 31_000_000 }),

@@ -45,6 +45,7 @@ export function ReportScreen() {
   const current = useProvider(reportProvider, showsRequestedRange);
   const failed = useProvider(reportProvider, (s) => s.error !== undefined);
   const loadedAt = useProvider(reportProvider, (s) => s.loadedAt);
+  const offline = useProvider(reportProvider, (s) => s.offline);
   const previous = useProvider(reportProvider, (s) => s.previousProfitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
   const [selected, setSelected] = useState<DatePreset>('today');
@@ -111,7 +112,9 @@ export function ReportScreen() {
         </View>
         {current && profitLoss ? (
           <>
-            {failed ? <FailureLine onRetry={reload} style={styles.after16} /> : null}
+            {failed ? (
+              <FailureLine onRetry={reload} offline={offline} loadedAt={offline ? loadedAt : undefined} style={styles.after16} />
+            ) : null}
             <FreshnessStamp loadedAt={loadedAt} style={styles.stamp} />
             <AppFadeSlide delay={50} style={styles.after16}>
               <NetProfitCard profitLoss={profitLoss} />
