@@ -55,7 +55,11 @@ const q = (text: string) => `search=${encodeURIComponent(text)}`;
 
 describe('order search: what matches', () => {
   it.each<[string, string, string[]]>([
-    ['a part of the number, newest first', '0046', ['INV-20261222-1-0046', 'KAS\\0046', 'inv-20261221-1-0046', 'INV-20261220-1-0046']],
+    [
+      'a part of the number, newest first',
+      '0046',
+      ['INV-20261222-1-0046', 'KAS\\0046', 'inv-20261221-1-0046', 'INV-20261220-1-0046'],
+    ],
     ['the date part in another case', 'INV-20261220', ['INV-20261220-1-0047', 'INV-20261220-1-0046']],
     ['lower case against upper', 'promo', ['PROMOX50Y', 'PROMO_50%']],
     ['spaces around it', '  0047 ', ['INV-20261220-1-0047']],
@@ -118,7 +122,8 @@ describe('order search: with status and paging', () => {
   });
 
   it('pages through the matches alone, the paging members counting them', async () => {
-    const page = (n: number) => call<Page>(server, 'GET', `/api/orders?per_page=3&page=${n}&${q('0046')}`, { token: owner.token });
+    const page = (n: number) =>
+      call<Page>(server, 'GET', `/api/orders?per_page=3&page=${n}&${q('0046')}`, { token: owner.token });
     const [one, two, three] = await Promise.all([page(1), page(2), page(3)]);
     expect(one.body).toMatchObject({ current_page: 1, last_page: 2, per_page: 3, total: 4 });
     expect(one.body.data.map((o) => o.order_number)).toEqual(['INV-20261222-1-0046', 'KAS\\0046', 'inv-20261221-1-0046']);
