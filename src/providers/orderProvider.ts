@@ -160,7 +160,7 @@ export class OrderNotifier extends LoadingNotifier<OrderState> {
         if (held && held.view.listStatus !== undefined) return shown.copyWith(held.view);
         // Another chip of the same outlet and search: the cards on screen stay until its answer
         // arrives. Under another search they would read as its matches, so that one starts empty.
-        if (sameScope && s.listSearch === s.searchQuery) return shown;
+        if (sameScope && (s.listSearch ?? '') === s.searchQuery) return shown;
         return shown.copyWith({ orders: [], page: 0, hasMore: false, clearLoaded: true });
       },
     });
