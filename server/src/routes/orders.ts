@@ -23,7 +23,7 @@ const ListQuery = Type.Object({
       { messages: { default: `Status harus salah satu dari ${ORDER_STATUSES.join(', ')}.` } },
     ),
   ),
-  // Part of an order number ("0046"); blank is no search.
+  // Any stretch of an order number ("0046"); blank is no search.
   search: Type.Optional(
     Type.String({
       maxLength: MAX_ORDER_SEARCH,
