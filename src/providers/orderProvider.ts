@@ -86,7 +86,7 @@ export function searchKey(text: string | undefined): string {
 }
 
 /** The search rule of the back office, kept here too: anywhere in the number, whatever the case. */
-export function matchesNumber(order: OrderModel, search: string): boolean {
+function matchesNumber(order: OrderModel, search: string): boolean {
   return search === '' || order.orderNumber.toLowerCase().includes(search.toLowerCase());
 }
 
