@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startBackOffice, type TestBackOffice } from './backOffice';
 import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
-import { button, DEMO, signInAsDemo, tab, text } from './session';
+import { button, DEMO, field, signInAsDemo, tab, text } from './session';
 
 interface OrderRow {
   id: number;
@@ -88,6 +88,66 @@ describeInBrowser('orders', () => {
     }
     expect(await cardNumbers(page)).toContain(beyond);
     await screenshot(page, 'orders-more');
+    expect(errors).toEqual([]);
+  });
+
+  it('finds an order from page 3 of the plain list by typing part of its number, and back to the list on clearing', async () => {
+    const db = backOffice.server.db;
+    const perPage = 50;
+    // The order at the middle of page 3 gets its day's number 0046; a day that has one already swaps with it.
+    const target = latest()[2 * perPage + 20]!;
+    const wanted = target.order_number.replace(/-\d{4}$/, '-0046');
+    const rename = db.prepare('UPDATE orders SET order_number = ? WHERE id = ?');
+    const holder = latest().find((o) => o.order_number === wanted);
+    if (holder) rename.run(target.order_number, holder.id);
+    rename.run(wanted, target.id);
+    const matches = latest()
+      .filter((o) => o.order_number.includes('0046'))
+      .map((o) => o.order_number);
+
+    // The back office itself: on page 3 of the plain list, not before; first among the matches there.
+    const login = await fetch(`${backOffice.server.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(DEMO),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const listed = async (query: string) => {
+      const res = await fetch(`${backOffice.server.url}/api/orders?per_page=${perPage}&${query}`, {
+        headers: { authorization: `Bearer ${token}`, 'X-Outlet-ID': String(outletId), accept: 'application/json' },
+      });
+      return ((await res.json()) as { data: { order_number: string }[] }).data.map((o) => o.order_number);
+    };
+    const [page1, page2, page3, searched] = await Promise.all([
+      listed('page=1'),
+      listed('page=2'),
+      listed('page=3'),
+      listed('search=0046'),
+    ]);
+    expect([page1.includes(wanted), page2.includes(wanted), page3.includes(wanted)]).toEqual([false, false, true]);
+    expect(searched).toEqual(matches.slice(0, perPage));
+
+    const { page, errors } = await openOrders();
+    await text(page, latest()[0]!.order_number).waitFor();
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/api/orders') && new URL(r.url()).searchParams.get('search') === '0046',
+    );
+    await field(page, 'Cari nomor pesanan').fill('0046');
+    await sent;
+    await page.getByRole('button', { name: `Buka pesanan ${wanted}`, exact: true }).waitFor();
+    const shown = await cardNumbers(page);
+    expect(shown).toEqual(matches.slice(0, shown.length));
+    expect(shown).toContain(wanted);
+    await screenshot(page, 'orders-search');
+
+    await button(page, 'Hapus pencarian').click();
+    await text(page, latest()[0]!.order_number).waitFor();
+    expect(await field(page, 'Cari nomor pesanan').inputValue()).toBe('');
+    expect((await cardNumbers(page)).slice(0, 5)).toEqual(
+      latest()
+        .slice(0, 5)
+        .map((o) => o.order_number),
+    );
     expect(errors).toEqual([]);
   });
 

@@ -31,5 +31,8 @@ export const BOUNDS = {
 /** Stock rows one product save may write: one per outlet, far more than any business has. */
 export const MAX_OUTLET_STOCKS = 1000;
 
+/** Characters of an order-number search: well past any number a till writes ("INV-20261220-1-0046"). */
+export const MAX_ORDER_SEARCH = 40;
+
 /** A figure as the messages write it: 1.000.000.000. */
 export const figure = (n: number): string => n.toLocaleString('id-ID');

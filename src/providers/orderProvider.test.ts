@@ -2,7 +2,7 @@ import { sendJson, startLocalServer, type LocalServer } from '../../test/localSe
 import { testScope } from '../../test/testScope';
 import { ApiClient } from '../core/network/apiClient';
 import { MemoryPreferenceStore } from '../core/storage/preferenceStore';
-import { OrderNotifier, type OrderState } from './orderProvider';
+import { OrderNotifier, PAGES_PER_STEP, type OrderState } from './orderProvider';
 
 type Answer = [number, unknown];
 
@@ -405,5 +405,266 @@ describe('OrderNotifier: further pages', () => {
     await notifier.loadMoreOrders();
     expect(notifier.state).toMatchObject({ loadMoreFailed: false, hasMore: false, page: 2 });
     expect(notifier.state.orders).toHaveLength(55);
+  });
+});
+
+/**
+ * A back office that ignores the search: full pages 1 to `full` of orders numbered "INV-<page>-<i>",
+ * then one short page; `hits` names the orders (page → positions) numbered with "0046" instead.
+ */
+function ignoringSearch(full: number, hits: Record<number, number[]> = {}) {
+  return (q: URLSearchParams): Answer => {
+    const page = Number(q.get('page') ?? '1');
+    const size = page <= full ? 50 : page === full + 1 ? 3 : 0;
+    const data = Array.from({ length: size }, (_, i) => ({
+      id: `${page}-${i}`,
+      order_number: hits[page]?.includes(i) ? `INV-${page}-0046-${i}` : `INV-${page}-${i}`,
+    }));
+    return [200, { data }];
+  };
+}
+
+/** A back office that searches: the orders whose number holds the search, under their own tag. */
+function searching(tag: string, numbers: string[]) {
+  return (q: URLSearchParams): Answer => {
+    const search = (q.get('search') ?? '').toLowerCase();
+    const kept = numbers.filter((n) => n.toLowerCase().includes(search));
+    return [200, kept.map((n) => ({ id: `${tag}${n}`, order_number: n, status: q.get('status') ?? 'completed' }))];
+  };
+}
+
+const pageOf = (query: string[]) => query.find((pair) => pair.startsWith('page='))?.slice(5) ?? '1';
+
+describe('OrderNotifier: search by number in the request', () => {
+  it.each<[string, (n: OrderNotifier) => void, string[], string]>([
+    ['a search', (n) => n.setSearch('0046'), ['per_page=50', 'search=0046'], '0046'],
+    ['spaces around it are trimmed', (n) => n.setSearch('  INV-2026 '), ['per_page=50', 'search=INV-2026'], 'INV-2026'],
+    ['a blank search after one is none', (n) => (n.setSearch('0046'), n.setSearch('   ')), ['per_page=50'], ''],
+    [
+      'a search beside a chip',
+      (n) => (n.setStatusFilter('cooking'), n.setSearch('0046')),
+      ['per_page=50', 'search=0046', 'status=cooking'],
+      '0046',
+    ],
+    [
+      'a chip tapped under a search keeps it',
+      (n) => (n.setSearch('0046'), n.setStatusFilter('void')),
+      ['per_page=50', 'search=0046', 'status=void'],
+      '0046',
+    ],
+    ['a reload keeps the search', (n) => (n.setSearch('0046'), void n.fetchOrders()), ['per_page=50', 'search=0046'], '0046'],
+  ])('%s', async (_case, act, query, held) => {
+    const { notifier, queries, settled } = await setup();
+    act(notifier);
+    await settled();
+    expect(queries().at(-1)).toEqual(query);
+    expect(notifier.state.searchQuery).toBe(held);
+  });
+
+  it('the same search again, as typed with a space, sends nothing', async () => {
+    const { notifier, queries, settled } = await setup();
+    notifier.setSearch('0046');
+    await settled();
+    notifier.setSearch('0046 ');
+    await settled();
+    expect(queries()).toHaveLength(1);
+  });
+
+  it('further pages of a search carry it', async () => {
+    const { notifier, queries, settled } = await setup(ignoringSearch(3, { 1: [0], 2: [7] }));
+    notifier.setSearch('0046');
+    await settled();
+    await notifier.loadMoreOrders();
+    expect(queries()).toEqual([
+      ['per_page=50', 'search=0046'],
+      ['page=2', 'per_page=50', 'search=0046'],
+    ]);
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046-0', 'INV-2-0046-7']);
+  });
+});
+
+describe('OrderNotifier: a back office that ignores the search', () => {
+  const mixed = ['INV-20261220-1-0046', 'inv-20261221-1-0046', 'INV-20261220-1-0047', 'KAS-0046'];
+
+  it.each<[string, string, string[]]>([
+    ['a part of the number', '0046', ['INV-20261220-1-0046', 'inv-20261221-1-0046', 'KAS-0046']],
+    ['the date part', 'INV-20261220', ['INV-20261220-1-0046', 'INV-20261220-1-0047']],
+    ['in another case', 'Inv-20261221', ['inv-20261221-1-0046']],
+    ['a number on no order', 'ZZZ', []],
+  ])('keeps only the orders whose number holds the search: %s', async (_case, search, expected) => {
+    const { notifier, settled } = await setup(() => [200, mixed.map((n, i) => ({ id: i, order_number: n }))]);
+    notifier.setSearch(search);
+    await settled();
+    expect(numbers(notifier.state)).toEqual(expected);
+    expect(notifier.state).toMatchObject({ isLoading: false, isLoadingMore: false, hasMore: false });
+  });
+
+  it('goes on past pages without a match, showing it is still searching, and stops at the first that has one', async () => {
+    const { notifier, server, queries, settled } = await setup(ignoringSearch(5, { 3: [12] }));
+    const [page1, page2] = [server.hold(ROUTE), server.hold(ROUTE)];
+    notifier.setSearch('0046');
+    await page1.arrived;
+    page1.release();
+    await page2.arrived;
+    // The first page matched nothing: no empty text yet, the next page is out.
+    expect(notifier.state).toMatchObject({ orders: [], isLoading: false, isLoadingMore: true, hasMore: true });
+    expect(notifier.state.loadedAt).toBeInstanceOf(Date);
+    page2.release();
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-3-0046-12']);
+    expect(notifier.state).toMatchObject({ page: 3, hasMore: true, isLoadingMore: false });
+    expect(queries().map(pageOf)).toEqual(['1', '2', '3']);
+  });
+
+  it('"load more" goes on to later pages until one adds a match, then to the end', async () => {
+    const { notifier, queries, settled } = await setup(ignoringSearch(5, { 1: [0], 4: [5], 6: [1] }));
+    notifier.setSearch('0046');
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046-0']);
+    await notifier.loadMoreOrders();
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046-0', 'INV-4-0046-5']);
+    expect(queries().map(pageOf)).toEqual(['1', '2', '3', '4']);
+    await notifier.loadMoreOrders();
+    // Page 6 is the short last one.
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046-0', 'INV-4-0046-5', 'INV-6-0046-1']);
+    expect(notifier.state).toMatchObject({ page: 6, hasMore: false, isLoadingMore: false });
+    await notifier.loadMoreOrders();
+    expect(queries()).toHaveLength(6);
+  });
+
+  it('says there is nothing only once the last page is in', async () => {
+    const { notifier, queries, settled } = await setup(ignoringSearch(3));
+    notifier.setSearch('0046');
+    await settled();
+    expect(notifier.state).toMatchObject({ orders: [], page: 4, hasMore: false, isLoadingMore: false });
+    expect(queries()).toHaveLength(4);
+  });
+
+  it(`goes through at most ${PAGES_PER_STEP} further pages at a time, and on from there when asked`, async () => {
+    const { notifier, queries, settled } = await setup(ignoringSearch(1000));
+    notifier.setSearch('0046');
+    await settled();
+    expect(queries()).toHaveLength(1 + PAGES_PER_STEP);
+    expect(notifier.state).toMatchObject({ orders: [], page: 1 + PAGES_PER_STEP, hasMore: true, isLoadingMore: false });
+    await notifier.loadMoreOrders();
+    expect(queries()).toHaveLength(1 + 2 * PAGES_PER_STEP);
+    expect(queries().at(-1)).toContain(`page=${1 + 2 * PAGES_PER_STEP}`);
+  });
+
+  it('a skipped page that fails stops there, said at the foot, and its retry asks that page again', async () => {
+    let fail = true;
+    const ignoring = ignoringSearch(4, { 3: [2] });
+    const { notifier, queries, settled } = await setup((q) => (q.get('page') === '2' && fail ? [503, {}] : ignoring(q)));
+    notifier.setSearch('0046');
+    await settled();
+    expect(notifier.state).toMatchObject({ orders: [], page: 1, loadMoreFailed: true, isLoadingMore: false, hasMore: true });
+    expect(notifier.state.error).toBeUndefined();
+    fail = false;
+    await notifier.loadMoreOrders();
+    expect(numbers(notifier.state)).toEqual(['INV-3-0046-2']);
+    expect(queries().map(pageOf)).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('stops going on once the search changed, and the pages it had found stay with their own search', async () => {
+    const { notifier, server, settled } = await setup(ignoringSearch(5, { 3: [1] }));
+    const [page1, page2] = [server.hold(ROUTE), server.hold(ROUTE)];
+    notifier.setSearch('0046');
+    await page1.arrived;
+    page1.release();
+    await page2.arrived;
+    notifier.setSearch('INV-1-7');
+    page2.release();
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-1-7']);
+    const requests = server.requests.length;
+    notifier.setSearch('0046');
+    // Back on the first search: what it had reached, while it loads again.
+    expect(notifier.state).toMatchObject({ orders: [], page: 2, hasMore: true });
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-3-0046-1']);
+    expect(server.requests.length).toBe(requests + 3);
+  });
+});
+
+describe('OrderNotifier: each search its own list', () => {
+  const all = ['INV-1-0046', 'INV-1-0047', 'INV-2-0046', 'INV-3-0100'];
+
+  it('a search never loaded shows no cards of the list before it, not even while its answer is out', async () => {
+    const { notifier, server, settled } = await setup(searching('', all));
+    await notifier.fetchOrders();
+    expect(numbers(notifier.state)).toHaveLength(4);
+    const held = server.hold(ROUTE);
+    notifier.setSearch('0046');
+    expect(notifier.state).toMatchObject({ orders: [], isLoading: true, loadedAt: undefined, searchQuery: '0046' });
+    await held.arrived;
+    held.release();
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046', 'INV-2-0046']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['cleared: the plain list', '', ['INV-1-0046', 'INV-1-0047', 'INV-2-0046', 'INV-3-0100']],
+    ['typed again: its own matches', '0047', ['INV-1-0047']],
+  ])('back on a search %s shows at once while it reloads', async (_case, back, expected) => {
+    const { notifier, server, settled } = await setup(searching('', all));
+    await notifier.fetchOrders();
+    notifier.setSearch('0047');
+    await settled();
+    notifier.setSearch('0046');
+    await settled();
+    const held = server.hold(ROUTE);
+    notifier.setSearch(back);
+    expect(numbers(notifier.state)).toEqual(expected);
+    expect(notifier.state.isLoading).toBe(true);
+    await held.arrived;
+    held.release();
+    await settled();
+    expect(numbers(notifier.state)).toEqual(expected);
+  });
+
+  it('a chip tapped under a search keeps that search’s cards while the chip loads', async () => {
+    const { notifier, server, settled } = await setup(searching('', all));
+    notifier.setSearch('0046');
+    await settled();
+    const held = server.hold(ROUTE);
+    notifier.setStatusFilter('void');
+    expect(numbers(notifier.state)).toEqual(['INV-1-0046', 'INV-2-0046']);
+    await held.arrived;
+    held.answer(200, []);
+    await settled();
+    expect(notifier.state).toMatchObject({ orders: [], statusFilter: 'void', searchQuery: '0046' });
+  });
+
+  it.each<[string, ('0046' | '0047')[]]>([
+    ['answered out of order', ['0047', '0046']],
+    ['answered in order', ['0046', '0047']],
+  ])('two searches typed one after the other, %s, end on the last', async (_case, answerOrder) => {
+    const { notifier, server, settled, firstPages } = await setup(searching('', all));
+    const held = { '0046': server.hold(ROUTE), '0047': server.hold(ROUTE) };
+    notifier.setSearch('0046');
+    notifier.setSearch('0047');
+    await Promise.all([held['0046'].arrived, held['0047'].arrived]);
+    const [first, second] = firstPages.mock.results.map((r) => r.value as Promise<void>);
+    const loads = { '0046': first, '0047': second };
+    for (const search of answerOrder) {
+      held[search].release();
+      await loads[search];
+    }
+    await settled();
+    expect(numbers(notifier.state)).toEqual(['INV-1-0047']);
+    expect(notifier.state).toMatchObject({ searchQuery: '0047', listSearch: '0047', isLoading: false });
+  });
+
+  it('an outlet switch keeps the search and shows the new outlet’s matches only', async () => {
+    const { notifier, settled, switchOutlet, queries } = await setup((q, outlet) =>
+      searching(outlet, outlet === '2' ? ['INV-9-0046'] : all)(q),
+    );
+    notifier.setSearch('0046');
+    await settled();
+    switchOutlet('outlet-2');
+    expect(notifier.state).toMatchObject({ orders: [], searchQuery: '0046' });
+    await notifier.fetchOrders();
+    expect(numbers(notifier.state)).toEqual(['INV-9-0046']);
+    expect(queries().at(-1)).toEqual(['per_page=50', 'search=0046']);
   });
 });

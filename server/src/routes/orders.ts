@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql, type Ctx } from '../context';
 import { notFound } from '../errors';
-import { BOUNDS } from '../bounds';
+import { BOUNDS, MAX_ORDER_SEARCH } from '../bounds';
 import { ORDER_STATUSES } from '../pos';
 import { OrderJson, OrderPage, dataOf } from '../responses';
 import { Type, boundedNumber, idParams } from '../schema';
@@ -23,14 +23,36 @@ const ListQuery = Type.Object({
       { messages: { default: `Status harus salah satu dari ${ORDER_STATUSES.join(', ')}.` } },
     ),
   ),
+  // Any stretch of an order number ("0046"); blank is no search.
+  search: Type.Optional(
+    Type.String({
+      maxLength: MAX_ORDER_SEARCH,
+      messages: {
+        maxLength: `Pencarian nomor pesanan maksimal ${MAX_ORDER_SEARCH} karakter.`,
+        default: 'Pencarian nomor pesanan harus berupa teks.',
+      },
+    }),
+  ),
 });
+
+/** A LIKE pattern for `text` anywhere in a value, its own %, _ and \\ taken literally. */
+const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get('/orders', { schema: { querystring: ListQuery, response: { 200: OrderPage } } }, async (req) => {
-    const { page = 1, per_page: perPage = 20, status = 'all' } = req.query;
-    const filtered = status !== 'all';
-    const where = filtered ? 'outlet_id = ? AND status = ?' : 'outlet_id = ?';
-    const args: (number | string)[] = filtered ? [req.scope.outlet.id, status] : [req.scope.outlet.id];
+    const { page = 1, per_page: perPage = 20, status = 'all', search } = req.query;
+    const conditions = ['outlet_id = ?'];
+    const args: (number | string)[] = [req.scope.outlet.id];
+    if (status !== 'all') {
+      conditions.push('status = ?');
+      args.push(status);
+    }
+    if (search !== undefined) {
+      // LIKE folds ASCII case, which is all an order number holds.
+      conditions.push("order_number LIKE ? ESCAPE '\\'");
+      args.push(containsPattern(search));
+    }
+    const where = conditions.join(' AND ');
     const { total } = sql(ctx.db, `SELECT COUNT(*) AS total FROM orders WHERE ${where}`).get(...args) as { total: number };
     const rows = sql(ctx.db, `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
       ...args,

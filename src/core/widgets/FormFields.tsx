@@ -60,6 +60,12 @@ export type AppTextFieldProps = {
   onSelectionChange?: TextInputProps['onSelectionChange'];
   /** Takes the row's free width beside other fields. */
   grow?: boolean;
+  /** A clear button at the end while there is text, named `clearLabel` for assistive tech. */
+  onClear?: () => void;
+  clearLabel?: string;
+  /** For codes and numbers, where the keyboard's capitals and corrections would only get in the way. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
 };
 
 const LINE_HEIGHT = 20;
@@ -96,6 +102,10 @@ export function AppTextField({
   selection,
   onSelectionChange,
   grow = false,
+  onClear,
+  clearLabel = 'Hapus teks',
+  autoCapitalize,
+  autoCorrect,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
@@ -131,8 +141,8 @@ export function AppTextField({
           placeholderTextColor={colors.inputIcon}
           secureTextEntry={secret && hidden}
           keyboardType={keyboardType}
-          autoCapitalize={isEmail || secret ? 'none' : 'sentences'}
-          autoCorrect={!isEmail && !secret}
+          autoCapitalize={autoCapitalize ?? (isEmail || secret ? 'none' : 'sentences')}
+          autoCorrect={autoCorrect ?? (!isEmail && !secret)}
           autoComplete={isEmail ? 'email' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
@@ -145,6 +155,17 @@ export function AppTextField({
           style={[styles.input, multiline ? { minHeight: LINE_HEIGHT * lines, paddingVertical: 0 } : null, webNoOutline]}
         />
         {suffix !== undefined ? <Text style={styles.affix}>{suffix}</Text> : null}
+        {onClear !== undefined && value !== '' ? (
+          <Pressable
+            onPress={onClear}
+            accessibilityRole="button"
+            accessibilityLabel={clearLabel}
+            hitSlop={10}
+            style={styles.clear}
+          >
+            <AppIcon name="close" color={colors.inputIcon} size={20} />
+          </Pressable>
+        ) : null}
         {secret ? (
           <Pressable
             onPress={() => setHidden((h) => !h)}
@@ -195,6 +216,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   eye: { padding: spacing.xs },
+  clear: { padding: spacing.xs },
   affix: { ...typography.subtitle, color: colors.secondary },
   error: { ...typography.caption, color: colors.failureText, marginTop: spacing.xs, marginStart: spacing.xs },
   errorBox: {

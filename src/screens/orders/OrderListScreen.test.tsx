@@ -10,7 +10,7 @@ import { OrderModel } from '../../models/orderModel';
 import { orderProvider, OrderNotifier, type OrderStatePatch } from '../../providers/orderProvider';
 import { deferred, renderScreen } from '../../../test/renderScreen';
 import { getStatusBg, getStatusColor } from './orderStatus';
-import { OrderListScreen } from './OrderListScreen';
+import { OrderListScreen, SEARCH_DELAY_MS } from './OrderListScreen';
 
 jest.mock('../../core/navigation');
 
@@ -215,7 +215,7 @@ describe('OrderListScreen cards', () => {
     expect(screen.getByText(badge)).toHaveStyle({ color: text });
   });
 
-  it('today\'s orders show their time; one of another day, paged in later, its date and time', async () => {
+  it("today's orders show their time; one of another day, paged in later, its date and time", async () => {
     const now = new Date();
     const at = (daysBack: number) => {
       const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 20, 16);
@@ -268,5 +268,145 @@ describe('OrderListScreen cards', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('OrderListScreen search', () => {
+  const FIELD = 'Cari nomor pesanan';
+  const CLEAR = 'Hapus pencarian';
+  const GO_ON = 'Cari di pesanan lebih lama';
+  let setSearch: jest.SpyInstance;
+
+  beforeEach(() => {
+    setSearch = jest.spyOn(orders, 'setSearch').mockImplementation(() => {});
+  });
+
+  /** The search and chip first: the list under them is that key's own, as after its load. */
+  const putUnder = ({ searchQuery, statusFilter, ...rest }: OrderStatePatch) => {
+    orders.put({ searchQuery, statusFilter });
+    orders.put(rest);
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  it('sends what is typed once typing pauses, not on every key', async () => {
+    jest.useFakeTimers();
+    await show();
+    for (const text of ['0', '00', '004', '0046']) fireEvent.changeText(screen.getByLabelText(FIELD), text);
+    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS - 1));
+    expect(setSearch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(setSearch.mock.calls).toEqual([['0046']]);
+  });
+
+  it('the keyboard’s search key sends at once', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText(FIELD), '0046');
+    fireEvent(screen.getByLabelText(FIELD), 'submitEditing');
+    expect(setSearch.mock.calls).toEqual([['0046']]);
+  });
+
+  it('only spaces added to the search shown send nothing', async () => {
+    jest.useFakeTimers();
+    orders.put({ searchQuery: '0046' });
+    await show();
+    fireEvent.changeText(screen.getByLabelText(FIELD), ' 0046 ');
+    act(() => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    expect(setSearch).not.toHaveBeenCalled();
+  });
+
+  it('shows the held search when the tab opens again, with a clear button that empties it at once', async () => {
+    putUnder({ searchQuery: '0046', loadedAt });
+    await show();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('0046');
+    fireEvent.press(screen.getByRole('button', { name: CLEAR }));
+    expect(setSearch).toHaveBeenLastCalledWith('');
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+    // Nothing to clear any more.
+    expect(screen.queryByRole('button', { name: CLEAR })).toBeNull();
+  });
+
+  it('keeps what is typed when a chip is tapped', async () => {
+    await show();
+    fireEvent.changeText(screen.getByLabelText(FIELD), 'INV-2026');
+    fireEvent.press(screen.getByRole('tab', { name: 'Siap' }));
+    expect(fetchOrders).toHaveBeenLastCalledWith({ status: 'ready' });
+    expect(screen.getByLabelText(FIELD).props.value).toBe('INV-2026');
+  });
+
+  it.each<[string, OrderStatePatch, string, string]>([
+    [
+      'no match at all',
+      { searchQuery: '0046', loadedAt },
+      'Tidak ada pesanan dengan nomor “0046”.',
+      'Periksa kembali nomornya, atau hapus pencarian.',
+    ],
+    [
+      'no match under a chip',
+      { searchQuery: '0046', statusFilter: 'void', loadedAt },
+      'Tidak ada pesanan dengan nomor “0046”.',
+      'Pencarian hanya pada status yang dipilih. Pilih “Semua” untuk mencari di semua status.',
+    ],
+    ['no search: the usual empty state', { loadedAt }, EMPTY, 'Pesanan kasir baru akan otomatis muncul di sini.'],
+  ])('%s says so, naming the search', async (_case, patch, title, hint) => {
+    putUnder(patch);
+    await show();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  type Shown = { empty: boolean; searching: boolean; goOn: boolean; retry: boolean };
+  it.each<[string, OrderStatePatch, Partial<Shown>]>([
+    ['pages without a match, the next out: still searching', { isLoadingMore: true, hasMore: true }, { searching: true }],
+    ['pages without a match, the step ended: offers to go on', { hasMore: true }, { goOn: true }],
+    ['the next page failed: its retry', { hasMore: true, loadMoreFailed: true }, { retry: true }],
+    ['no page left: the empty state', { hasMore: false }, { empty: true }],
+  ])('an empty search list with %s', async (_case, patch, shown) => {
+    const loadMore = jest.spyOn(orders, 'loadMoreOrders').mockResolvedValue();
+    putUnder({ searchQuery: '0046', loadedAt, ...patch });
+    await show();
+    const none: Shown = { empty: false, searching: false, goOn: false, retry: false };
+    const retryButton = screen.queryByRole('button', { name: 'Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.' });
+    const goOnButton = screen.queryByRole('button', { name: GO_ON });
+    expect({
+      empty: screen.queryByText('Tidak ada pesanan dengan nomor “0046”.') !== null,
+      searching: screen.queryByLabelText('Mencari di pesanan lebih lama') !== null,
+      goOn: goOnButton !== null,
+      retry: retryButton !== null,
+    }).toEqual({ ...none, ...shown });
+    const button = goOnButton ?? retryButton;
+    if (button) {
+      fireEvent.press(button);
+      expect(loadMore).toHaveBeenCalled();
+    }
+  });
+
+  it.each<[string, string, boolean]>([
+    ['under a search', '0046', true],
+    ['without one, where scrolling asks', '', false],
+  ])('cards with pages left and nothing out offer to go on %s', async (_case, searchQuery, offered) => {
+    putUnder({ orders: [order({})], searchQuery, loadedAt, hasMore: true });
+    await show();
+    expect(screen.queryByRole('button', { name: GO_ON }) !== null).toBe(offered);
+  });
+
+  it('typed into the field, the list shows only the matches the back office sent, even one that ignored the search', async () => {
+    jest.useFakeTimers();
+    setSearch.mockRestore();
+    fetchOrders.mockRestore();
+    const get = jest.spyOn(ApiClient.prototype, 'get');
+    const page = (numbers: string[]) =>
+      ({ data: numbers.map((n, i) => ({ id: i, order_number: n })) }) as Awaited<ReturnType<ApiClient['get']>>;
+    get.mockResolvedValue(page(['INV-20261220-1-0045', 'INV-20261220-1-0046', 'inv-20261221-1-0046']));
+    await show();
+    expect(screen.getByText('INV-20261220-1-0045')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(FIELD), 'INV-20261220-1-004');
+    fireEvent.changeText(screen.getByLabelText(FIELD), ' inv-20261220-1-0046');
+    await act(async () => jest.advanceTimersByTime(SEARCH_DELAY_MS));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(get).toHaveBeenLastCalledWith(expect.any(String), { per_page: 50, search: 'inv-20261220-1-0046' });
+    expect(screen.getByText('INV-20261220-1-0046')).toBeTruthy();
+    expect(screen.queryByText('INV-20261220-1-0045')).toBeNull();
+    expect(screen.queryByText('inv-20261221-1-0046')).toBeNull();
   });
 });

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type RefreshControlProps,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
 import { useNotifier, useProvider } from '../../core/state/notifier';
@@ -20,9 +12,10 @@ import { AppIcon } from '../../core/widgets/AppIcon';
 import { FADE_SLIDE_MS } from '../../core/widgets/easing';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
+import { AppTextField } from '../../core/widgets/FormFields';
 import { useRefresh } from '../../core/widgets/useRefresh';
 import type { OrderModel } from '../../models/orderModel';
-import { orderProvider } from '../../providers/orderProvider';
+import { orderProvider, searchKey } from '../../providers/orderProvider';
 import { getStatusBg, getStatusColor } from './orderStatus';
 
 const FILTERS = [
@@ -33,18 +26,40 @@ const FILTERS = [
   { label: 'Batal / Void', value: 'void' },
 ] as const;
 
+/** The pause in typing after which the search is sent: one request per number, not per key. */
+export const SEARCH_DELAY_MS = 300;
+
+const SEARCH_LABEL = 'Cari nomor pesanan';
+const SEARCH_ON = 'Cari di pesanan lebih lama';
+
 /** Tab 3: the active outlet's orders with their status filter. */
 export function OrderListScreen() {
   const notifier = useNotifier(orderProvider);
   const orders = useProvider(orderProvider, (s) => s.orders);
   const statusFilter = useProvider(orderProvider, (s) => s.statusFilter);
+  const searchQuery = useProvider(orderProvider, (s) => s.searchQuery);
+  const isLoading = useProvider(orderProvider, (s) => s.isLoading);
+  const hasMore = useProvider(orderProvider, (s) => s.hasMore);
   const isLoadingMore = useProvider(orderProvider, (s) => s.isLoadingMore);
   const loadMoreFailed = useProvider(orderProvider, (s) => s.loadMoreFailed);
   const loadedAt = useProvider(orderProvider, (s) => s.loadedAt);
   const failed = useProvider(orderProvider, (s) => s.error !== undefined);
+  // The field shows the search the list is for, also when the tab is opened again; chips leave it.
+  const [typed, setTyped] = useState(searchQuery);
 
   useEffect(() => {
     void notifier.fetchOrders();
+  }, [notifier]);
+
+  useEffect(() => {
+    if (searchKey(typed) === searchQuery) return;
+    const timer = setTimeout(() => notifier.setSearch(typed), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [notifier, typed, searchQuery]);
+
+  const clearSearch = useCallback(() => {
+    setTyped('');
+    notifier.setSearch('');
   }, [notifier]);
 
   const fetchOrders = useCallback(() => notifier.fetchOrders(), [notifier]);
@@ -54,8 +69,10 @@ export function OrderListScreen() {
   // The chip shown: its load again.
   const retry = useCallback(() => void notifier.fetchOrders(), [notifier]);
 
-  // Orders never loaded for this outlet and chip are not "no orders".
+  // Orders never loaded for this outlet, chip and search are not "no orders".
   const nothingLoaded = orders.length === 0 && loadedAt === undefined;
+  // A search stopped short of the last page (its step ran out) offers to go on.
+  const canGoOn = hasMore && !isLoading && !isLoadingMore && !loadMoreFailed;
   let body;
   if (nothingLoaded && failed) {
     body = <FailureLine onRetry={retry} style={styles.failureOnly} />;
@@ -65,14 +82,29 @@ export function OrderListScreen() {
         <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat pesanan" />
       </View>
     );
+  } else if (orders.length === 0 && (isLoadingMore || loadMoreFailed || canGoOn)) {
+    // No match on the pages so far, but pages remain: not "nothing found" yet.
+    body = (
+      <View style={styles.centre}>
+        <ListFoot loading={isLoadingMore} failed={loadMoreFailed} goOn={canGoOn} onRetry={loadMore} searching />
+      </View>
+    );
   } else if (orders.length === 0) {
-    body = buildEmptyState();
+    body = buildEmptyState(searchQuery, statusFilter);
   } else {
     body = (
       <OrderCards
         orders={orders}
         onEndReached={loadMore}
-        foot={<ListFoot loading={isLoadingMore} failed={loadMoreFailed} onRetry={loadMore} />}
+        foot={
+          <ListFoot
+            loading={isLoadingMore}
+            failed={loadMoreFailed}
+            goOn={canGoOn && searchQuery !== ''}
+            onRetry={loadMore}
+            searching={searchQuery !== ''}
+          />
+        }
         refreshControl={refreshControl}
       />
     );
@@ -87,6 +119,22 @@ export function OrderListScreen() {
         actions={[{ icon: 'refresh', label: 'Muat ulang pesanan', onTap: () => void notifier.fetchOrders() }]}
       />
       <View style={styles.strip}>
+        <View style={styles.search}>
+          <AppTextField
+            label={SEARCH_LABEL}
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="0046 atau INV-20261220"
+            icon="search"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="search"
+            // The keyboard's search key sends at once, without the pause.
+            onSubmitEditing={() => notifier.setSearch(typed)}
+            onClear={clearSearch}
+            clearLabel="Hapus pencarian"
+          />
+        </View>
         <FilterChipRow label="Status pesanan">
           {FILTERS.map(({ label, value }) => (
             <FilterChip
@@ -113,32 +161,62 @@ function Separator() {
   return <View style={styles.gap} />;
 }
 
-function buildEmptyState() {
+function buildEmptyState(search: string, status: string | undefined) {
+  const chosenStatus = status !== undefined && status !== 'all';
   return (
     <View style={styles.centre}>
       <AppIcon name="receipt-long" color={colors.inputIcon} size={64} />
-      <Text style={styles.emptyTitle}>Tidak ada pesanan ditemukan</Text>
-      <Text style={styles.emptyHint}>Pesanan kasir baru akan otomatis muncul di sini.</Text>
+      {search === '' ? (
+        <>
+          <Text style={styles.emptyTitle}>Tidak ada pesanan ditemukan</Text>
+          <Text style={styles.emptyHint}>Pesanan kasir baru akan otomatis muncul di sini.</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.emptyTitle}>{`Tidak ada pesanan dengan nomor “${search}”.`}</Text>
+          <Text style={styles.emptyHint}>
+            {chosenStatus
+              ? 'Pencarian hanya pada status yang dipilih. Pilih “Semua” untuk mencari di semua status.'
+              : 'Periksa kembali nomornya, atau hapus pencarian.'}
+          </Text>
+        </>
+      )}
     </View>
   );
 }
 
-function ListFoot({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {
+type ListFootProps = {
+  loading: boolean;
+  failed: boolean;
+  /** Pages remain that the last step did not reach. */
+  goOn?: boolean;
+  onRetry: () => void;
+  /** Pages are gone through for a search: said in words, since no card may come of them. */
+  searching?: boolean;
+};
+
+function ListFoot({ loading, failed, goOn = false, onRetry, searching = false }: ListFootProps) {
   if (loading) {
     return (
       <View style={styles.foot}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Memuat pesanan berikutnya" />
+        <ActivityIndicator
+          color={colors.brand}
+          accessibilityLabel={searching ? 'Mencari di pesanan lebih lama' : 'Memuat pesanan berikutnya'}
+        />
+        {/* The spinner already says it to assistive tech. */}
+        {searching ? (
+          <Text style={styles.footNote} aria-hidden importantForAccessibility="no">
+            Mencari di pesanan lebih lama…
+          </Text>
+        ) : null}
       </View>
     );
   }
-  if (!failed) return null;
+  if (!failed && !goOn) return null;
+  const label = failed ? 'Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.' : SEARCH_ON;
   return (
-    <Pressable
-      onPress={onRetry}
-      accessibilityRole="button"
-      style={styles.foot}
-    >
-      <Text style={styles.retry}>Gagal memuat pesanan berikutnya. Ketuk untuk coba lagi.</Text>
+    <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={label} style={styles.foot}>
+      <Text style={styles.retry}>{label}</Text>
     </Pressable>
   );
 }
@@ -163,6 +241,8 @@ function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsPr
       onEndReachedThreshold={0.5}
       ListFooterComponent={foot}
       refreshControl={refreshControl}
+      // A card answers the first tap while the search keyboard is up.
+      keyboardShouldPersistTaps="handled"
       // Enough for the staggered entrance of the first cards to play on the first draw.
       initialNumToRender={12}
       windowSize={11}
@@ -229,6 +309,7 @@ function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   strip: { backgroundColor: colors.surface },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   divider: { height: 1, backgroundColor: colors.border },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
@@ -240,6 +321,7 @@ const styles = StyleSheet.create({
   gap: { height: spacing.md },
   foot: { paddingVertical: spacing.lg, alignItems: 'center' },
   retry: { ...typography.caption, color: colors.brand, textAlign: 'center' },
+  footNote: { ...typography.caption, marginTop: spacing.sm, textAlign: 'center' },
   card: { ...cardStyle, borderRadius: radii.md, padding: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
   metaRow: { marginTop: spacing.sm, gap: spacing.xs },
