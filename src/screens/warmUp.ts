@@ -11,6 +11,7 @@ import * as refresh from '../core/widgets/useRefresh';
 import * as dashboardLists from './dashboard/DashboardLists';
 import * as dashboard from './dashboard/DashboardScreen';
 import * as metricTiles from './dashboard/MetricTiles';
+import * as salesChart from './dashboard/SalesChart';
 import * as salesTrend from './dashboard/SalesTrendCard';
 import * as main from './MainNavigationScreen';
 import * as outletSelector from './shell/OutletSelectorSheet';
@@ -36,6 +37,7 @@ const modules: (() => unknown)[] = [
   () => tileGrid,
   () => metricTiles,
   () => salesTrend,
+  () => salesChart,
   () => dashboardLists,
 ];
 
