@@ -1,5 +1,5 @@
-// Runs, in idle time after the splash, the modules the first screen after sign-in needs, so
-// the tap on "Masuk" does not pay for evaluating them (each module runs on first use).
+// Runs, in idle time after the splash, the modules the first screen after sign-in needs (then the
+// other tabs'), so the tap on "Masuk" does not pay for evaluating them (each module runs on first use).
 import * as dashboardProviderModule from '../providers/dashboardProvider';
 import * as profitLoss from '../models/profitLossModel';
 import * as bottomSheet from '../core/widgets/BottomSheet';
@@ -18,6 +18,13 @@ import * as outletSelector from './shell/OutletSelectorSheet';
 import * as profile from './shell/ProfileSheet';
 import * as tabBar from './shell/TabBar';
 import * as tabBody from './shell/TabBody';
+import * as reports from './reports/ReportScreen';
+import * as reportSections from './reports/ReportSections';
+import * as comparison from './reports/PeriodComparisonCard';
+import * as reportProviderModule from '../providers/reportProvider';
+import * as products from './products/ProductListScreen';
+import * as shifts from './shifts/ShiftMonitorScreen';
+import * as orders from './orders/OrderListScreen';
 
 // Each entry touches one module, which runs it; in the order the sign-in needs them.
 const modules: (() => unknown)[] = [
@@ -39,6 +46,14 @@ const modules: (() => unknown)[] = [
   () => salesTrend,
   () => salesChart,
   () => dashboardLists,
+  // Then the other tabs, in the order owners tend to open them.
+  () => reportProviderModule,
+  () => reports,
+  () => reportSections,
+  () => comparison,
+  () => orders,
+  () => shifts,
+  () => products,
 ];
 
 type Idle = (callback: () => void) => unknown;
