@@ -20,3 +20,4 @@ export { MainNavigationScreen } from './MainNavigationScreen';
 export { OrderDetailScreen } from './orders/OrderDetailScreen';
 export { OutletListScreen } from './outlets/OutletListScreen';
 export { ProductFormScreen } from './products/ProductFormScreen';
+export { warmUp } from './warmUp';

@@ -80,8 +80,14 @@ export function laterLoader<Later>(load: () => Promise<Later>, retryMs = RETRY_M
 const afterSplash = laterLoader<typeof AfterSplash>(() => import('./afterSplash'));
 const { lazyScreen, lazyHost } = afterSplash;
 
-/** Starts loading the screens after the splash, so they are there by the time it hands over. */
-export const preloadScreens = afterSplash.preload;
+/**
+ * Starts loading the screens after the splash, so they are there by the time it hands over; then
+ * runs the first signed-in screen's modules in idle time.
+ */
+export function preloadScreens(): void {
+  afterSplash.preload();
+  void afterSplash.loaded().then((l) => l.warmUp());
+}
 
 /** Resolves once the preload has brought the code after the splash; it never starts the download. */
 export const whenScreensLoaded = afterSplash.loaded;

@@ -113,6 +113,11 @@ export class ApiClient {
       transformResponse: [(data: unknown, headers) => decodeBody(data, headers?.['content-type'] as string | undefined)],
       transitional: { clarifyTimeoutError: true },
     });
+    // Read ahead, so the first sign-in need not wait for the store.
+    store.get(PreferenceKeys.customBaseUrl).then(
+      (override) => (this.baseOverride ??= override ?? ''),
+      () => undefined,
+    );
   }
 
   /** A given text replaces the cached value, null clears it (nothing is sent), an omitted one keeps it. */
@@ -146,8 +151,14 @@ export class ApiClient {
     return this.send({ method: 'DELETE', url: path });
   }
 
+  /** True when a request may leave without reading the store first. */
+  private credentialsKnown(anonymous: boolean): boolean {
+    if (this.baseOverride === undefined) return false;
+    return anonymous || (this.token !== undefined && this.merchantId !== undefined && this.outletId !== undefined);
+  }
+
   private async loadCredentials(): Promise<void> {
-    if (this.token !== undefined && this.merchantId !== undefined && this.outletId !== undefined) return;
+    if (this.credentialsKnown(false)) return;
     const [token, merchantId, outletId, override] = await Promise.all([
       this.token ?? this.store.get(PreferenceKeys.authToken),
       this.merchantId ?? this.store.get(PreferenceKeys.activeMerchantId),
@@ -157,11 +168,13 @@ export class ApiClient {
     this.token = token;
     this.merchantId = merchantId;
     this.outletId = outletId;
-    this.baseOverride = override;
+    this.baseOverride = override ?? '';
   }
 
   private async send(config: AxiosRequestConfig, options: RequestOptions = {}): Promise<ApiResponse> {
-    await this.loadCredentials();
+    // With nothing to read, the request leaves at once, before the redraw its caller's state
+    // change brings (a sign-in's busy button, say), not after it.
+    if (!this.credentialsKnown(options.anonymous === true)) await this.loadCredentials();
     const headers: RawAxiosRequestHeaders = {};
     if (!options.anonymous) {
       if (present(this.token)) headers.Authorization = `Bearer ${this.token}`;

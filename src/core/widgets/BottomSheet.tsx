@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -35,6 +35,10 @@ export type BottomSheetProps = Omit<SheetHeaderProps, 'onClose'> & {
 export function BottomSheet({ visible, onClose, children, tall = false, heightShare, testID, ...header }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // Nothing is built before the first opening: a screen's sheets cost its first frame nothing.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     // The web's modal waits for a CSS animation's end to let go of Escape and focus, which never
     // comes when the screen beneath is hidden by navigation; there the sheet rises by itself.

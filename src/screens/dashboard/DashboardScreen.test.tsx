@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { TestDashboard, TestReports, setWindowWidth } from '../../../test/insightHolders';
@@ -91,10 +91,16 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
   });
 
-  it('starts both loads once when created', () => {
+  it('starts the summary when created, and the reports only once the summary has settled', async () => {
+    const summaryDone = deferred<void>();
+    fetchSummary.mockReturnValueOnce(summaryDone.promise);
     show();
     expect(fetchSummary).toHaveBeenCalledTimes(1);
-    expect(fetchAllReports).toHaveBeenCalledWith();
+    await act(async () => undefined);
+    expect(fetchAllReports).not.toHaveBeenCalled();
+    await act(async () => summaryDone.resolve());
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledWith());
+    expect(fetchSummary).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to "Owner" and "Pusat" without a name or an outlet', () => {
@@ -104,7 +110,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Live Monitor • Outlet Pusat')).toBeTruthy();
   });
 
-  it('a failed first load says so in one line instead of zeros and empty texts; a tap reloads both', () => {
+  it('a failed first load says so in one line instead of zeros and empty texts; a tap reloads both', async () => {
     dashboard.put({ isLoading: false, error: 'Gagal memuat ringkasan dashboard: x' });
     renderScreen(<DashboardScreen onNavigateToTab={onNavigateToTab} />);
     const line = screen.getByRole('button', { name: FAILURE_LINE_TEXT });
@@ -123,7 +129,7 @@ describe('DashboardScreen', () => {
     fetchAllReports.mockClear();
     fireEvent.press(line);
     expect(fetchSummary).toHaveBeenCalledTimes(1);
-    expect(fetchAllReports).toHaveBeenCalledWith();
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledWith());
   });
 
   it('a failed reload keeps this outlet’s figures and stamp, with the line above them', () => {
@@ -139,7 +145,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('freshness-stamp')).toHaveTextContent('Diperbarui 09:07');
   });
 
-  it('without a connection the kept figures stand under the amber line with their time; a tap reloads both', () => {
+  it('without a connection the kept figures stand under the amber line with their time; a tap reloads both', async () => {
     dashboard.put({
       isLoading: false,
       summary: summary(),
@@ -155,7 +161,7 @@ describe('DashboardScreen', () => {
     fetchAllReports.mockClear();
     fireEvent.press(line);
     expect(fetchSummary).toHaveBeenCalledTimes(1);
-    expect(fetchAllReports).toHaveBeenCalledWith();
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledWith());
   });
 
   it('the "Hari ini" tiles and the net profit read today’s profit and loss, whatever range the reports hold', () => {
@@ -250,15 +256,17 @@ describe('DashboardScreen', () => {
     expect(onNavigateToTab).toHaveBeenCalledWith(index);
   });
 
-  it('"Segarkan" reruns both loads', () => {
+  it('"Segarkan" reruns both loads', async () => {
     show();
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: 'Segarkan' }));
     expect(fetchSummary).toHaveBeenCalledTimes(2);
-    expect(fetchAllReports).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledTimes(2));
   });
 
   it('pull-to-refresh waits for the summary, then the reports, before it ends', async () => {
     show();
+    await waitFor(() => expect(fetchAllReports).toHaveBeenCalledTimes(1));
     const summaryDone = deferred<void>();
     const reportsDone = deferred<void>();
     fetchSummary.mockReturnValueOnce(summaryDone.promise);

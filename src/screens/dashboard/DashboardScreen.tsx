@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
@@ -17,6 +17,7 @@ import {
 import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { afterNextPaint, usePaintedOnce } from '../../core/widgets/afterPaint';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
@@ -37,10 +38,26 @@ export type DashboardScreenProps = {
 export const WIDE_FROM = 720;
 const NONE: readonly never[] = [];
 
-function startUpLoad(): void {
-  void dashboardProvider.read().fetchSummary();
-  void reportProvider.read().fetchAllReports();
+/**
+ * The summary first; the reports (for the reports tab) once its figures are painted, so their
+ * requests and parsing do not hold the dashboard's first figures back on a slow phone.
+ */
+function startUpLoad(): () => void {
+  let cancel: (() => void) | undefined;
+  let live = true;
+  void dashboardProvider
+    .read()
+    .fetchSummary()
+    .then(() => {
+      if (live) cancel = afterNextPaint(() => void reportProvider.read().fetchAllReports());
+    });
+  return () => {
+    live = false;
+    cancel?.();
+  };
 }
+
+const reload = () => void startUpLoad();
 
 /** The pull: the summary, then the reports, the indicator up until both are in. */
 async function reloadBoth(): Promise<void> {
@@ -60,9 +77,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const wide = useWindowDimensions().width >= WIDE_FROM;
 
   // Before the first paint rather than after it: the requests leave a frame sooner.
-  useLayoutEffect(() => {
-    startUpLoad();
-  }, []);
+  useLayoutEffect(() => startUpLoad(), []);
 
   const { control: refreshControl } = useRefresh(reloadBoth);
 
@@ -70,12 +85,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
   const chartData = summary?.chartData ?? NONE;
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-    >
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={refreshControl}>
       <View style={styles.header}>
         <View style={styles.greeting}>
           <Text style={styles.hello} numberOfLines={1} ellipsizeMode="tail">
@@ -83,7 +93,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
           </Text>
           <Text style={styles.wave}>👋</Text>
         </View>
-        <AppBounceable onTap={startUpLoad} scale={0.95} style={styles.refresh} accessibilityLabel="Segarkan">
+        <AppBounceable onTap={reload} scale={0.95} style={styles.refresh} accessibilityLabel="Segarkan">
           <AppIcon name="refresh" color={colors.brand} size={16} />
           <Text style={styles.refreshText}>Segarkan</Text>
         </AppBounceable>
@@ -97,7 +107,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       {summary ? (
         <View style={styles.sections}>
           {/* A failed reload: the figures this outlet loaded earlier stay below the line. */}
-          {failed ? <FailureLine onRetry={startUpLoad} offline={offline} loadedAt={offline ? loadedAt : undefined} /> : null}
+          {failed ? <FailureLine onRetry={reload} offline={offline} loadedAt={offline ? loadedAt : undefined} /> : null}
           <AppFadeSlide delay={60}>
             <HeroCard metrics={metrics} netProfit={todayProfitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
           </AppFadeSlide>
@@ -110,24 +120,26 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
               onNavigateToTab={onNavigateToTab}
             />
           </AppFadeSlide>
-          <AppFadeSlide delay={180}>
-            <QuickActions onNavigateToTab={onNavigateToTab} />
-          </AppFadeSlide>
-          <AppFadeSlide delay={240}>
-            <SalesTrendCard chartData={chartData} />
-          </AppFadeSlide>
-          <View style={wide ? styles.listsWide : styles.listsNarrow} testID="dashboard-lists">
-            <AppFadeSlide delay={300} style={wide ? styles.topShare : undefined}>
-              <TopProductsCard products={summary.topProducts} />
+          <BelowTheFigures>
+            <AppFadeSlide delay={180}>
+              <QuickActions onNavigateToTab={onNavigateToTab} />
             </AppFadeSlide>
-            <AppFadeSlide delay={340} style={wide ? styles.recentShare : undefined}>
-              <RecentOrdersCard entries={summary.recentOrders} onSeeAll={() => onNavigateToTab(3)} />
+            <AppFadeSlide delay={240}>
+              <SalesTrendCard chartData={chartData} />
             </AppFadeSlide>
-          </View>
+            <View style={wide ? styles.listsWide : styles.listsNarrow} testID="dashboard-lists">
+              <AppFadeSlide delay={300} style={wide ? styles.topShare : undefined}>
+                <TopProductsCard products={summary.topProducts} />
+              </AppFadeSlide>
+              <AppFadeSlide delay={340} style={wide ? styles.recentShare : undefined}>
+                <RecentOrdersCard entries={summary.recentOrders} onSeeAll={() => onNavigateToTab(3)} />
+              </AppFadeSlide>
+            </View>
+          </BelowTheFigures>
         </View>
       ) : failed ? (
         // Nothing of this outlet ever arrived: no zeros, no empty-list texts.
-        <FailureLine onRetry={startUpLoad} />
+        <FailureLine onRetry={reload} />
       ) : (
         <View style={styles.loader}>
           <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Memuat ringkasan" />
@@ -136,6 +148,15 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       <View style={styles.end} />
     </ScrollView>
   );
+}
+
+/**
+ * What follows the figures mounts in the frame after they are painted (it fades in later anyway),
+ * so the first figures wait for no chart or list.
+ */
+function BelowTheFigures({ children }: { children: ReactNode }) {
+  const painted = usePaintedOnce();
+  return painted ? <>{children}</> : null;
 }
 
 function HeroCard({

@@ -7,7 +7,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
-import { usePaintedOnce } from './afterPaint';
+import { usePaintedOnce } from '../../core/widgets/afterPaint';
 import { ProductPicture } from './ProductPicture';
 
 type Badge = { text: string; color: string; background: string; icon?: IconName };

@@ -1,0 +1,74 @@
+// Runs, in idle time after the splash, the modules the first screen after sign-in needs (then the
+// other tabs'), so the tap on "Masuk" does not pay for evaluating them (each module runs on first use).
+import * as dashboardProviderModule from '../providers/dashboardProvider';
+import * as profitLoss from '../models/profitLossModel';
+import * as bottomSheet from '../core/widgets/BottomSheet';
+import * as freshness from '../core/widgets/FreshnessStamp';
+import * as sheetEntry from '../core/widgets/SheetEntry';
+import * as sheetHeader from '../core/widgets/SheetHeader';
+import * as tileGrid from '../core/widgets/TileGrid';
+import * as refresh from '../core/widgets/useRefresh';
+import * as dashboardLists from './dashboard/DashboardLists';
+import * as dashboard from './dashboard/DashboardScreen';
+import * as metricTiles from './dashboard/MetricTiles';
+import * as salesChart from './dashboard/SalesChart';
+import * as salesTrend from './dashboard/SalesTrendCard';
+import * as main from './MainNavigationScreen';
+import * as outletSelector from './shell/OutletSelectorSheet';
+import * as profile from './shell/ProfileSheet';
+import * as tabBar from './shell/TabBar';
+import * as tabBody from './shell/TabBody';
+import * as reports from './reports/ReportScreen';
+import * as reportSections from './reports/ReportSections';
+import * as comparison from './reports/PeriodComparisonCard';
+import * as reportProviderModule from '../providers/reportProvider';
+import * as products from './products/ProductListScreen';
+import * as shifts from './shifts/ShiftMonitorScreen';
+import * as orders from './orders/OrderListScreen';
+
+// Each entry touches one module, which runs it; in the order the sign-in needs them.
+const modules: (() => unknown)[] = [
+  () => dashboardProviderModule,
+  () => profitLoss,
+  () => main,
+  () => tabBody,
+  () => tabBar,
+  () => bottomSheet,
+  () => sheetHeader,
+  () => sheetEntry,
+  () => outletSelector,
+  () => profile,
+  () => dashboard,
+  () => freshness,
+  () => refresh,
+  () => tileGrid,
+  () => metricTiles,
+  () => salesTrend,
+  () => salesChart,
+  () => dashboardLists,
+  // Then the other tabs, in the order owners tend to open them.
+  () => reportProviderModule,
+  () => reports,
+  () => reportSections,
+  () => comparison,
+  () => orders,
+  () => shifts,
+  () => products,
+];
+
+type Idle = (callback: () => void) => unknown;
+const whenIdle: Idle =
+  typeof requestIdleCallback === 'function' ? (callback) => requestIdleCallback(callback, { timeout: 2000 }) : (callback) => setTimeout(callback, 50);
+
+/** Evaluates one module per idle slot, so typing on the login screen never waits for it. */
+export function warmUp(idle: Idle = whenIdle): void {
+  let next = 0;
+  const step = () => {
+    const touch = modules[next++];
+    if (!touch) return;
+    // Reading a member is what makes the module run.
+    void Object.keys(touch() as object).length;
+    idle(step);
+  };
+  idle(step);
+}
