@@ -19,6 +19,7 @@ const NEVER_DRAWN = new Set([
 const CALENDAR_LIBRARIES = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
 const SHARED_WITH_CALENDAR = {
   color: 'color',
+  'react-native-web/dist/exports/Animated': 'Animated',
   'react-native-web/dist/exports/I18nManager': 'I18nManager',
   'react-native-web/dist/exports/Keyboard': 'Keyboard',
   'react-native-web/dist/exports/Pressable': 'Pressable',

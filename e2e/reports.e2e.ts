@@ -46,7 +46,7 @@ describeInBrowser('reports over days the owner picks', () => {
   const live = backOfficeAndBrowser();
 
   it('days typed into the picker show the back office’s figures for them and say so in the heading; over 366 days is refused', async () => {
-    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
+    const { page, errors, warnings } = await openPhonePage(live.browser, live.backOffice.server.url);
     await signInAsDemo(page);
     await tab(page, 'Laporan').click();
     await page.getByTestId('net-profit-card').waitFor();
@@ -93,6 +93,8 @@ describeInBrowser('reports over days the owner picks', () => {
       .filter({ visible: true })
       .waitFor();
     expect(errors).toEqual([]);
+    // The calendar's animations run without asking the web for a native driver.
+    expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
     await page.context().close();
   });
 });

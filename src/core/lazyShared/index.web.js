@@ -4,11 +4,23 @@
 // points those libraries' imports of them at modules/, which read them from here; the keys are the
 // file names there. Runs when imported, before the rest of the code after the splash.
 import Color from 'color';
-import { I18nManager, Keyboard, Pressable, TextInput, useWindowDimensions } from 'react-native';
+import { Animated, I18nManager, Keyboard, Pressable, TextInput, useWindowDimensions } from 'react-native';
 
 const asModule = (value) => ({ __esModule: true, default: value });
 
+// The libraries ask for the native driver, which the web lacks: Animated would warn, then run the
+// animation in JavaScript all the same.
+const inJs = (config) => ({ ...config, useNativeDriver: false });
+const webAnimated = {
+  ...Animated,
+  timing: (value, config) => Animated.timing(value, inJs(config)),
+  spring: (value, config) => Animated.spring(value, inJs(config)),
+  decay: (value, config) => Animated.decay(value, inJs(config)),
+  event: (mapping, config) => Animated.event(mapping, inJs(config)),
+};
+
 globalThis.__lumoraLazyShared = {
+  Animated: asModule(webAnimated),
   // Paper's and the dates library's own copies are other versions of the same API.
   color: Color,
   I18nManager: asModule(I18nManager),
