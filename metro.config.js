@@ -1,4 +1,5 @@
 // Metro: Expo's defaults, less the icon font the app never draws, with modules run on first use.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,9 +13,26 @@ const NEVER_DRAWN = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// On the web the range calendar is a chunk of its own, loaded when the picker first opens. What its
+// libraries share with the code after the splash is taken from that code at run time
+// (src/core/lazyShared): Metro would move a module bundled in both into a chunk loaded at start.
+const CALENDAR_LIBRARIES = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
+const SHARED_WITH_CALENDAR = {
+  color: 'color',
+  'react-native-web/dist/exports/Animated': 'Animated',
+  'react-native-web/dist/exports/I18nManager': 'I18nManager',
+  'react-native-web/dist/exports/Keyboard': 'Keyboard',
+  'react-native-web/dist/exports/Pressable': 'Pressable',
+  'react-native-web/dist/exports/TextInput': 'TextInput',
+  'react-native-web/dist/exports/useWindowDimensions': 'useWindowDimensions',
+};
+const sharedModule = (name) => path.join(__dirname, 'src/core/lazyShared/modules', `${name}.js`);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (NEVER_DRAWN.has(moduleName)) return { type: 'empty' };
+  const shared = platform === 'web' && CALENDAR_LIBRARIES.test(context.originModulePath) && SHARED_WITH_CALENDAR[moduleName];
+  if (shared) return { type: 'sourceFile', filePath: sharedModule(shared) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -239,6 +239,19 @@ describeInBrowser('accessibility of every screen', () => {
       await page.getByRole('tab', { name: 'Minggu Ini' }).click();
       await page.getByTestId('period-comparison').waitFor();
       await expectAccessible(page, 'reports-week');
+
+      const picker = page.getByRole('dialog', { name: 'Pilih periode laporan' });
+      await page.getByRole('tab', { name: 'Pilih Tanggal' }).click();
+      await picker.getByRole('button', { name: 'Terapkan' }).waitFor();
+      await expectAccessible(page, 'reports-range-picker');
+      await picker.getByRole('button', { name: 'Ketik tanggal' }).click();
+      // Two years: the picker says what is wrong.
+      await picker.getByLabel('Tanggal Mulai', { exact: true }).fill('01/01/2020');
+      await picker.getByLabel('Tanggal Akhir', { exact: true }).fill('31/12/2021');
+      await picker.getByRole('alert').waitFor();
+      await expectAccessible(page, 'reports-range-picker-typed');
+      await picker.getByRole('button', { name: 'Tutup' }).click();
+      await picker.waitFor({ state: 'hidden' });
     });
 
     it('outlet list with its form sheet', async () => {

@@ -499,3 +499,118 @@ describe('reports kept for when the network is gone', () => {
     await Promise.all(out);
   });
 });
+
+describe('a range of the owner’s choosing', () => {
+  const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+  const pl = (query: string) => `/api/finance/profit-loss?${query}`;
+
+  // Now is Wednesday 12 March 2025, 15:30; the picker hands the end day over at 23:59:59.
+  it.each<[string, Date, Date, string, string]>([
+    [
+      'days that ended before today, compared whole with as many days before',
+      day(2025, 3, 1),
+      day(2025, 3, 7, 23, 59),
+      'start_date=2025-03-01&end_date=2025-03-07',
+      'start_date=2025-02-22&end_date=2025-02-28',
+    ],
+    [
+      'days up to today, the earlier days cut at the same time of day',
+      day(2025, 3, 3),
+      day(2025, 3, 12, 23, 59),
+      'start_date=2025-03-03&end_date=2025-03-12',
+      'start_date=2025-02-21&end_date=2025-03-02&end_time=15:30:00',
+    ],
+    [
+      'one past day against the day before it',
+      day(2025, 3, 5, 9),
+      day(2025, 3, 5, 9),
+      'start_date=2025-03-05&end_date=2025-03-05',
+      'start_date=2025-03-04&end_date=2025-03-04',
+    ],
+    [
+      'a week across a year end',
+      day(2024, 12, 28),
+      day(2025, 1, 3),
+      'start_date=2024-12-28&end_date=2025-01-03',
+      'start_date=2024-12-21&end_date=2024-12-27',
+    ],
+    [
+      '366 days, the longest the back office answers',
+      day(2024, 3, 12),
+      day(2025, 3, 12),
+      'start_date=2024-03-12&end_date=2025-03-12',
+      'start_date=2023-03-12&end_date=2024-03-11&end_time=15:30:00',
+    ],
+  ])('%s', async (_case, start, end, main, earlier) => {
+    const n = holder();
+    expect(n.setDateRange(start, end)).toBe(true);
+    await untilShown(n);
+    expect(sentTo('/api/finance/profit-loss').sort()).toEqual([pl(main), pl(earlier)].sort());
+    expect(sentTo('/api/reports/top-products')).toEqual([`/api/reports/top-products?${main}`]);
+    expect(n.state.previousProfitLoss).toBeDefined();
+  });
+
+  it.each<[string, Date, Date]>([
+    ['367 days', day(2024, 3, 11), day(2025, 3, 12)],
+    ['an end after today', day(2025, 3, 10), day(2025, 3, 13)],
+    ['an end before the start', day(2025, 3, 10), day(2025, 3, 9)],
+    ['a start before 2000', day(1999, 12, 31), day(2000, 1, 5)],
+  ])('%s is not asked and leaves the range asked before', async (_case, start, end) => {
+    const n = holder();
+    n.setDatePreset('month');
+    await untilShown(n);
+    const calls = gets.mock.calls.length;
+    expect(n.setDateRange(start, end)).toBe(false);
+    expect(gets.mock.calls).toHaveLength(calls);
+    expect(formatApiDate(n.state.startDate)).toBe('2025-03-01');
+    expect(shown(n).revenue).toBe(1000);
+  });
+
+  it('preset → range → preset → range within 45 s shows each one’s own figures; the way back sends nothing', async () => {
+    special = {
+      [pl('start_date=2025-03-10&end_date=2025-03-12')]: profitLoss(7_000),
+      [pl('start_date=2025-03-01&end_date=2025-03-07')]: profitLoss(22_000),
+    };
+    const n = holder();
+    n.setDatePreset('week');
+    await untilShown(n);
+    const weekStamp = n.state.loadedAt;
+    clock += 5_000;
+    n.setDateRange(day(2025, 3, 1), day(2025, 3, 7));
+    // Nothing of the week while the range is on its way.
+    expect(shown(n)).toEqual(nothing);
+    await untilShown(n);
+    expect(shown(n).revenue).toBe(22_000);
+    const rangeStamp = n.state.loadedAt;
+    clock += 5_000;
+    const calls = gets.mock.calls.length;
+    n.setDatePreset('week');
+    expect(shown(n).revenue).toBe(7_000);
+    expect(n.state.loadedAt).toEqual(weekStamp);
+    n.setDateRange(day(2025, 3, 1, 10), day(2025, 3, 7, 23, 59));
+    expect(shown(n).revenue).toBe(22_000);
+    expect(n.state.loadedAt).toEqual(rangeStamp);
+    expect(gets.mock.calls).toHaveLength(calls);
+
+    // Other days are another key: asked, and nothing of these shown meanwhile.
+    n.setDateRange(day(2025, 3, 2), day(2025, 3, 7));
+    expect(shown(n)).toEqual(nothing);
+    await untilShown(n);
+    expect(gets.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('a refresh reloads the chosen days, with the same comparison, once 45 s have passed', async () => {
+    const n = holder();
+    n.setDateRange(day(2025, 3, 1), day(2025, 3, 7));
+    await untilShown(n);
+    await n.fetchAllReports();
+    expect(sentTo('/api/reports/top-products')).toHaveLength(1);
+    clock += 45_000;
+    await n.fetchAllReports();
+    expect(sentTo('/api/reports/top-products')).toEqual([
+      '/api/reports/top-products?start_date=2025-03-01&end_date=2025-03-07',
+      '/api/reports/top-products?start_date=2025-03-01&end_date=2025-03-07',
+    ]);
+    expect(sentTo('/api/finance/profit-loss').filter((u) => u.includes('2025-02-22'))).toHaveLength(2);
+  });
+});

@@ -3,6 +3,7 @@ import { ApiClient } from '../core/network/apiClient';
 import { prefixedMessage } from '../core/network/apiFailure';
 import { listOrData, LoadingNotifier, type ScopeSource } from '../core/state/loader';
 import { copyRecord, provider } from '../core/state/notifier';
+import { rangeProblem, startOfDay } from '../core/utils/dateRange';
 import { isJsonObject, JsonShapeError, listOf } from '../models/json';
 import { LowStockIngredient, ProfitLossModel, TopSellingProduct } from '../models/profitLossModel';
 import { activeScope } from './authProvider';
@@ -233,6 +234,18 @@ export class ReportNotifier extends LoadingNotifier<ReportState> {
   setDatePreset(preset: string): void {
     const now = new Date(this.clock());
     void this.loadRange(presetStart(preset, now), now, presetPeriod(preset));
+  }
+
+  /**
+   * Loads the whole days from `start` to `end`, compared with as many days just before; when they
+   * run until today the earlier days stop at the same time of day. A range the back office would
+   * refuse (reversed, past today, over 366 days) is not asked: false.
+   */
+  setDateRange(start: Date, end: Date): boolean {
+    if (rangeProblem(start, end, new Date(this.clock())) !== undefined) return false;
+    const last = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999);
+    void this.loadRange(startOfDay(start), last, 'days');
+    return true;
   }
 
   /**

@@ -2,13 +2,10 @@ import { NavigationContainer, DefaultTheme, type InitialState, type NavigationSt
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createElement, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { navigationRef, resetTo, type RootStackParamList } from '../core/navigation';
 import { useProvider } from '../core/state/notifier';
-import { paperTheme } from '../core/paperTheme';
 import { colors } from '../core/theme';
-import { paperIcon } from '../core/widgets/AppIcon';
 import { withSplashFade } from '../core/widgets/splashHandOver';
 import { authProvider } from '../providers/authProvider';
 import { nextScreenFor } from './auth/nextScreen';
@@ -78,7 +75,7 @@ export function AppNavigator({ splash, onReady, onStateChange }: Props) {
     [onStateChange],
   );
   return (
-    <PaperProvider theme={paperTheme} settings={{ icon: paperIcon }}>
+    <>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -108,6 +105,6 @@ export function AppNavigator({ splash, onReady, onStateChange }: Props) {
       </NavigationContainer>
       <SnackbarHost />
       <DialogHost />
-    </PaperProvider>
+    </>
   );
 }

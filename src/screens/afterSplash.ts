@@ -1,5 +1,7 @@
 // Everything drawn after the splash, behind one import() in the registry: the web build loads it
 // as one chunk once the splash has painted, the navigator and the session holder included.
+// First: what the range calendar's chunk takes from this one is in place before anything runs.
+import '../core/lazyShared';
 import { iconPaths } from '../core/widgets/iconPaths';
 import { addIcons } from '../core/widgets/AppIcon';
 

@@ -1,4 +1,4 @@
-import { Formatters, RupiahInputFormatter, type TextEditingValue } from './formatters';
+import { formatRangeLabel, Formatters, RupiahInputFormatter, type TextEditingValue } from './formatters';
 
 const at = (text: string, cursor: number): TextEditingValue => ({
   text,
@@ -125,6 +125,20 @@ describe('Formatters.parseAndFormatMoment', () => {
     ['an unreadable text comes back unchanged', 'kemarin', 'kemarin'],
   ])('%s', (_case, text, expected) => {
     expect(Formatters.parseAndFormatMoment(text, now)).toBe(expected);
+  });
+});
+
+describe('formatRangeLabel', () => {
+  const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+  it.each<[string, Date, Date, string]>([
+    ['days of one year name the year once', at(2026, 12, 12), at(2026, 12, 21), '12 Des – 21 Des 2026'],
+    ['days across a year end name both years', at(2025, 12, 28), at(2026, 1, 3), '28 Des 2025 – 3 Jan 2026'],
+    ['one day reads alone', at(2026, 12, 21), at(2026, 12, 21), '21 Des 2026'],
+    ['one day at two times is still one day', at(2026, 12, 21), at(2026, 12, 21, 23), '21 Des 2026'],
+    ['the same date a year apart is two days', at(2025, 3, 12), at(2026, 3, 12), '12 Mar 2025 – 12 Mar 2026'],
+    ['two months of one year keep both months', at(2026, 1, 31), at(2026, 2, 1), '31 Jan – 1 Feb 2026'],
+  ])('%s', (_case, start, end, label) => {
+    expect(formatRangeLabel(start, end)).toBe(label);
   });
 });
 

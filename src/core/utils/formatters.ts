@@ -138,6 +138,17 @@ export class Formatters {
   }
 }
 
+/**
+ * The days of a report range as a heading: "12 Des – 21 Des 2026", with both years when they differ
+ * ("28 Des 2025 – 3 Jan 2026"), one day alone as "21 Des 2026".
+ */
+export function formatRangeLabel(start: Date, end: Date): string {
+  const to = Formatters.formatDate(end);
+  if (Formatters.formatDate(start) === to) return to;
+  const from = `${start.getDate()} ${SHORT_MONTHS[start.getMonth()] ?? ''}`;
+  return start.getFullYear() === end.getFullYear() ? `${from} – ${to}` : `${Formatters.formatDate(start)} – ${to}`;
+}
+
 function parseAndFormat(text: string | null | undefined, format: (d: Date) => string): string {
   if (text == null || text === '') return '-';
   const date = parseIsoDateTime(text);

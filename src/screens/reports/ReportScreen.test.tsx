@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { processColor, Share, StyleSheet } from 'react-native';
+import { processColor, Share, StyleSheet, Text } from 'react-native';
 
 import { TestReports, setWindowWidth } from '../../../test/insightHolders';
 import { installTestAuth, renderScreen } from '../../../test/renderScreen';
@@ -10,13 +10,19 @@ import { Outlet } from '../../models/outletModel';
 import { LowStockIngredient, ProfitLossModel, TopSellingProduct } from '../../models/profitLossModel';
 import { reportProvider, type ReportStatePatch } from '../../providers/reportProvider';
 import { rankColors } from './BestSellerRow';
+import type { RangeCalendarProps } from './RangeCalendar';
 import { ReportScreen } from './ReportScreen';
 import { reportShareText } from './reportShare';
 
 jest.mock('../../core/widgets/Snackbar', () => ({ showSnackBar: jest.fn() }));
 
+// The calendar's own taps are the date library's; here it only hands over the days picked.
+const mockRangeCalendar = jest.fn((_props: RangeCalendarProps) => <Text>kalender</Text>);
+jest.mock('./rangeCalendarChunk', () => ({ importRangeCalendar: async () => ({ RangeCalendar: mockRangeCalendar }) }));
+
 let reports: TestReports;
 let setDatePreset: jest.SpyInstance;
+let setDateRange: jest.SpyInstance;
 let fetchAllReports: jest.SpyInstance;
 
 beforeEach(() => {
@@ -25,6 +31,7 @@ beforeEach(() => {
   reports = new TestReports();
   reportProvider.resetForTests(reports);
   setDatePreset = jest.spyOn(reports, 'setDatePreset').mockImplementation(() => {});
+  setDateRange = jest.spyOn(reports, 'setDateRange').mockReturnValue(true);
   fetchAllReports = jest.spyOn(reports, 'fetchAllReports').mockResolvedValue();
   setWindowWidth(412);
 });
@@ -263,5 +270,98 @@ describe('report extras: freshness, comparison and sharing', () => {
     show(patch);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bagikan' })));
     expect(showSnackBar).toHaveBeenCalledWith(message, expect.anything());
+  });
+});
+
+describe('a range of the owner’s choosing', () => {
+  const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+  const calendar = () => mockRangeCalendar.mock.lastCall![0];
+  const rangeTab = () => screen.getByRole('tab', { name: 'Pilih Tanggal' });
+  const selectedTabs = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((t) => t.props.accessibilityState?.selected)
+      .map((t) => t.props.accessibilityLabel);
+
+  beforeEach(() => {
+    mockRangeCalendar.mockClear();
+    // Monday 21 December 2026, 10:00.
+    jest.setSystemTime(day(2026, 12, 21, 10));
+  });
+
+  /** Opens the picker and waits for the calendar's code. */
+  async function openPicker() {
+    fireEvent.press(rangeTab());
+    await act(async () => {});
+    expect(screen.getByText('kalender')).toBeTruthy();
+  }
+
+  it('opens the picker, applies the days picked and marks "Pilih Tanggal" alone; opened again it starts on them', async () => {
+    show({});
+    expect(selectedTabs()).toEqual(['Hari Ini']);
+    await openPicker();
+    expect(calendar().start).toBeUndefined();
+    // Nothing picked yet: nothing to apply.
+    expect(calendar().saveDisabled).toBe(true);
+    act(() => calendar().onChange(day(2026, 12, 12), day(2026, 12, 18, 23)));
+    expect(calendar().saveDisabled).toBe(false);
+    act(() => calendar().onConfirm(day(2026, 12, 12), day(2026, 12, 18, 23)));
+    expect(setDateRange.mock.calls).toEqual([[day(2026, 12, 12), day(2026, 12, 18)]]);
+    expect(screen.queryByText('kalender')).toBeNull();
+    expect(selectedTabs()).toEqual(['Pilih Tanggal']);
+
+    await openPicker();
+    expect([calendar().start, calendar().end]).toEqual([day(2026, 12, 12), day(2026, 12, 18)]);
+    act(() => calendar().onDismiss());
+    expect(screen.queryByText('kalender')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Bulan Ini' }));
+    expect(selectedTabs()).toEqual(['Bulan Ini']);
+    expect(setDatePreset).toHaveBeenLastCalledWith('month');
+  });
+
+  it('closing the picker without days keeps the preset and asks nothing', async () => {
+    show({});
+    await openPicker();
+    act(() => calendar().onDismiss());
+    expect(selectedTabs()).toEqual(['Hari Ini']);
+    expect(setDateRange).not.toHaveBeenCalled();
+  });
+
+  it('a start alone is that one day', async () => {
+    show({});
+    await openPicker();
+    act(() => calendar().onConfirm(day(2026, 12, 20, 9), undefined));
+    expect(setDateRange.mock.calls).toEqual([[day(2026, 12, 20), day(2026, 12, 20)]]);
+  });
+
+  it.each<[string, Date, Date, string | undefined]>([
+    ['366 days are taken', day(2025, 12, 21), day(2026, 12, 21), undefined],
+    [
+      '367 days are too many',
+      day(2025, 12, 20),
+      day(2026, 12, 21),
+      'Rentang laporan maksimal 366 hari. Pilih rentang yang lebih pendek.',
+    ],
+    ['tomorrow has no figures yet', day(2026, 12, 15), day(2026, 12, 22), 'Tanggal akhir tidak boleh melewati hari ini.'],
+  ])('%s', async (_case, start, end, message) => {
+    show({});
+    await openPicker();
+    act(() => calendar().onChange(start, end));
+    expect(calendar().saveDisabled).toBe(message !== undefined);
+    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    act(() => calendar().onConfirm(start, end));
+    expect(setDateRange).toHaveBeenCalledTimes(message ? 0 : 1);
+    // A refused range leaves the picker open on it.
+    expect(screen.queryByText('kalender') !== null).toBe(message !== undefined);
+  });
+
+  it.each<[string, Date, Date, string]>([
+    ['days of one year', day(2026, 12, 12), day(2026, 12, 21, 10), '12 Des – 21 Des 2026'],
+    ['days across a year end', day(2025, 12, 28), day(2026, 1, 3, 23), '28 Des 2025 – 3 Jan 2026'],
+    ['one day', day(2026, 12, 21), day(2026, 12, 21, 10), '21 Des 2026'],
+  ])('the heading names the days asked: %s', (_case, startDate, endDate, heading) => {
+    show({ startDate, endDate });
+    expect(screen.getByTestId('report-range')).toHaveTextContent(heading);
   });
 });

@@ -1,17 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { useProvider } from '../../core/state/notifier';
 import { colors, font, insightColors, radii, spacing, typography } from '../../core/theme';
+import { formatRangeLabel } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { AppBar } from '../../core/widgets/AppBar';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
@@ -19,8 +22,9 @@ import { showSnackBar } from '../../core/widgets/Snackbar';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { useRefresh } from '../../core/widgets/useRefresh';
 import { authProvider } from '../../providers/authProvider';
-import { reportProvider, showsRequestedRange, type DatePreset } from '../../providers/reportProvider';
+import { reportProvider, showsRequestedRange, type DatePreset, type ReportRange } from '../../providers/reportProvider';
 import { PeriodComparisonCard } from './PeriodComparisonCard';
+import { RangePicker } from './RangePicker';
 import { BestSellers, CriticalStock, FinancialTiles, NetProfitCard } from './ReportSections';
 import { shareReport } from './shareReport';
 
@@ -36,7 +40,7 @@ const presets: readonly { label: string; value: DatePreset }[] = [
   { label: '30 Hari', value: '30days' },
 ];
 
-/** Tab 4: profit and loss, best sellers and critical stock for a date preset. */
+/** Tab 4: profit and loss, best sellers and critical stock for a date preset or days of the owner’s choosing. */
 export function ReportScreen() {
   const profitLoss = useProvider(reportProvider, (s) => s.profitLoss);
   const topProducts = useProvider(reportProvider, (s) => s.topProducts);
@@ -48,7 +52,13 @@ export function ReportScreen() {
   const offline = useProvider(reportProvider, (s) => s.offline);
   const previous = useProvider(reportProvider, (s) => s.previousProfitLoss);
   const wide = useWindowDimensions().width >= WIDE_FROM;
-  const [selected, setSelected] = useState<DatePreset>('today');
+  const [selected, setSelected] = useState<DatePreset | 'range'>('today');
+  // The owner's own days, kept to open the picker on them again.
+  const [chosen, setChosen] = useState<ReportRange | undefined>(undefined);
+  const [picking, setPicking] = useState(false);
+  const askedStart = useProvider(reportProvider, (s) => s.startDate);
+  const askedEnd = useProvider(reportProvider, (s) => s.endDate);
+  const rangeLabel = useMemo(() => formatRangeLabel(askedStart, askedEnd), [askedStart, askedEnd]);
   const isMounted = useIsMounted();
 
   // Before the first paint, so the requests do not wait behind the tab's entrance frames.
@@ -60,6 +70,13 @@ export function ReportScreen() {
   const onSelectPreset = useCallback((preset: DatePreset) => {
     setSelected(preset);
     reportProvider.read().setDatePreset(preset);
+  }, []);
+
+  const onPickRange = useCallback((start: Date, end: Date) => {
+    setPicking(false);
+    if (!reportProvider.read().setDateRange(start, end)) return;
+    setSelected('range');
+    setChosen({ start, end });
   }, []);
 
   const reload = useCallback(() => void reportProvider.read().fetchAllReports(), []);
@@ -101,15 +118,29 @@ export function ReportScreen() {
         refreshControl={refreshControl}
       >
         <View style={styles.presetBar} accessibilityRole="tablist">
-          {presets.map((preset) => (
+          <View style={styles.presetRow}>
+            {presets.map((preset) => (
+              <PresetTab
+                key={preset.value}
+                label={preset.label}
+                selected={preset.value === selected}
+                onTap={() => onSelectPreset(preset.value)}
+              />
+            ))}
+          </View>
+          {/* A row of its own: a fifth tab would not fit at 360 px. */}
+          <View style={styles.presetRow}>
             <PresetTab
-              key={preset.value}
-              label={preset.label}
-              selected={preset.value === selected}
-              onTap={() => onSelectPreset(preset.value)}
+              label="Pilih Tanggal"
+              icon="calendar-today"
+              selected={selected === 'range'}
+              onTap={() => setPicking(true)}
             />
-          ))}
+          </View>
         </View>
+        <Text style={styles.range} accessibilityRole="header" testID="report-range">
+          {rangeLabel}
+        </Text>
         {current && profitLoss ? (
           <>
             {failed ? (
@@ -143,11 +174,18 @@ export function ReportScreen() {
           </View>
         )}
       </ScrollView>
+      <RangePicker
+        visible={picking}
+        start={chosen?.start}
+        end={chosen?.end}
+        onDismiss={() => setPicking(false)}
+        onConfirm={onPickRange}
+      />
     </View>
   );
 }
 
-function PresetTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function PresetTab({ label, icon, selected, onTap }: { label: string; icon?: IconName; selected: boolean; onTap: () => void }) {
   const [{ clock, background, color }] = useState(() => {
     const value = new Animated.Value(selected ? 1 : 0);
     return {
@@ -162,8 +200,16 @@ function PresetTab({ label, selected, onTap }: { label: string; selected: boolea
     return () => change.stop();
   }, [clock, selected]);
   return (
-    <AppBounceable onTap={onTap} scale={0.95} style={styles.presetSlot} accessibilityRole="tab" accessibilityLabel={label}>
-      <Animated.View style={[styles.preset, { backgroundColor: background }]} accessibilityState={{ selected }}>
+    <AppBounceable
+      onTap={onTap}
+      scale={0.95}
+      style={styles.presetSlot}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      selected={selected}
+    >
+      <Animated.View style={[styles.preset, { backgroundColor: background }]}>
+        {icon ? <AppIcon name={icon} size={16} color={selected ? colors.white : colors.muted} /> : null}
         <Animated.Text style={[selected ? styles.presetOn : styles.presetOff, { color }]} numberOfLines={1}>
           {label}
         </Animated.Text>
@@ -177,7 +223,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: spacing.lg },
   presetBar: {
-    flexDirection: 'row',
+    gap: 4,
     backgroundColor: colors.surface,
     borderRadius: radii.button,
     borderWidth: 1,
@@ -185,10 +231,19 @@ const styles = StyleSheet.create({
     padding: 4,
     marginBottom: spacing.lg,
   },
+  presetRow: { flexDirection: 'row' },
   presetSlot: { flex: 1 },
-  preset: { borderRadius: radii.md - 2, paddingVertical: 10, alignItems: 'center' },
+  preset: {
+    borderRadius: radii.md - 2,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
   presetOn: { ...typography.caption, ...font('extraBold') },
   presetOff: { ...typography.caption, ...font('semiBold') },
+  range: { ...typography.bodyStrong, marginTop: -spacing.xs, marginBottom: spacing.md },
   loader: { paddingVertical: 60, alignItems: 'center' },
   stamp: { marginTop: -spacing.sm, marginBottom: spacing.md, textAlign: 'right' },
   after16: { marginBottom: 16 },

@@ -1,0 +1,1 @@
+// Phones load the app as one bundle: nothing to share (see index.web.js).
