@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { installTestAuth, renderScreen } from '../../../test/renderScreen';
 import { closeScreen } from '../../core/navigation';
@@ -15,9 +16,12 @@ import {
 } from '../../providers/branchComparisonProvider';
 import * as reloads from '../../providers/outletReloads';
 import { BranchComparisonScreen } from './BranchComparisonScreen';
+import type { RangeCalendarProps } from '../reports/RangeCalendar';
 import { BRANCH_FAILED_TEXT } from './BranchParts';
 
 jest.mock('../../core/navigation');
+const mockRangeCalendar = jest.fn((_props: RangeCalendarProps) => <Text>kalender</Text>);
+jest.mock('../reports/rangeCalendarChunk', () => ({ importRangeCalendar: async () => ({ RangeCalendar: mockRangeCalendar }) }));
 
 /** A real holder over an unreachable client whose state a test sets directly. */
 class TestComparison extends BranchComparisonNotifier {
@@ -157,5 +161,20 @@ describe('BranchComparisonScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dago' }));
     expect(closeScreen).toHaveBeenCalled();
     expect(switched).toHaveBeenCalledWith(dago);
+  });
+
+  it('"Pilih Tanggal" opens the picker; the days picked are asked of every branch and named above the total', async () => {
+    const setRange = jest
+      .spyOn(holder, 'setRange')
+      .mockImplementation(async (start, end) => holder.put((s) => s.copyWith({ clearPreset: true, start, end })));
+    show([[pusat, loaded(figures(100_000, 10_000))]]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Pilih Tanggal' }));
+    await act(async () => {});
+    const calendar = mockRangeCalendar.mock.lastCall![0];
+    await act(async () => calendar.onConfirm(new Date(2026, 11, 12), new Date(2026, 11, 18, 23)));
+    expect(setRange.mock.calls).toEqual([[new Date(2026, 11, 12), new Date(2026, 11, 18)]]);
+    expect(screen.getByTestId('branch-range')).toHaveTextContent('12 Des – 18 Des 2026');
+    const selected = screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected);
+    expect(selected.map((t) => t.props.accessibilityLabel)).toEqual(['Pilih Tanggal']);
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeScreen } from '../../core/navigation';
 import { useProvider } from '../../core/state/notifier';
 import { colors, spacing, typography } from '../../core/theme';
+import { formatRangeLabel } from '../../core/utils/formatters';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { FailureLine } from '../../core/widgets/FailureLine';
@@ -15,6 +16,7 @@ import { authProvider } from '../../providers/authProvider';
 import { branchComparisonProvider, compareBranches } from '../../providers/branchComparisonProvider';
 import { switchOutletAndReload } from '../../providers/outletReloads';
 import type { DatePreset } from '../../providers/reportProvider';
+import { RangePicker } from '../reports/RangePicker';
 import { BranchCard, TotalCard } from './BranchParts';
 
 const presets: readonly { label: string; value: DatePreset }[] = [
@@ -27,12 +29,18 @@ const presets: readonly { label: string; value: DatePreset }[] = [
 const comparison = () => branchComparisonProvider.read();
 const reload = () => comparison().refresh();
 
-/** Every branch of the business side by side for a preset, with the business total on top. */
+/** Every branch of the business side by side for a preset or chosen days, with the business total on top. */
 export function BranchComparisonScreen() {
   const state = useProvider(branchComparisonProvider);
   const activeId = useProvider(authProvider, (s) => s.activeOutlet?.id);
   const view = useMemo(() => compareBranches(state), [state]);
   const { control: refreshControl, refresh } = useRefresh(reload);
+  const [picking, setPicking] = useState(false);
+  const rangeLabel = useMemo(() => formatRangeLabel(state.start, state.end), [state.start, state.end]);
+  const onPickRange = useCallback((start: Date, end: Date) => {
+    setPicking(false);
+    void comparison().setRange(start, end);
+  }, []);
 
   // Before the first paint, so the requests leave a frame sooner.
   useLayoutEffect(() => {
@@ -59,7 +67,12 @@ export function BranchComparisonScreen() {
       </View>
     ) : (
       <>
-        <FreshnessStamp loadedAt={view.loadedAt} style={styles.stamp} />
+        <View style={styles.heading}>
+          <Text style={styles.range} accessibilityRole="header" testID="branch-range">
+            {rangeLabel}
+          </Text>
+          <FreshnessStamp loadedAt={view.loadedAt} />
+        </View>
         <AppFadeSlide delay={50}>
           <TotalCard comparison={view} />
         </AppFadeSlide>
@@ -90,11 +103,19 @@ export function BranchComparisonScreen() {
               tone="solid"
             />
           ))}
+          <FilterChip label="Pilih Tanggal" selected={state.preset === undefined} onTap={() => setPicking(true)} tone="solid" />
         </FilterChipRow>
       </View>
       <ScrollView style={styles.page} contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={refreshControl}>
         {content}
       </ScrollView>
+      <RangePicker
+        visible={picking}
+        start={state.preset === undefined ? state.start : undefined}
+        end={state.preset === undefined ? state.end : undefined}
+        onDismiss={() => setPicking(false)}
+        onConfirm={onPickRange}
+      />
     </View>
   );
 }
@@ -106,5 +127,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: spacing.lg, gap: spacing.md },
   loader: { paddingVertical: 60, alignItems: 'center' },
   empty: { ...typography.body, textAlign: 'center', paddingVertical: spacing.xxl },
-  stamp: { textAlign: 'right' },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  range: { ...typography.bodyStrong, flexShrink: 1 },
 });
