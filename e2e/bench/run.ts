@@ -117,12 +117,10 @@ async function main() {
     } finally {
       await browser.close();
     }
-    console.log(
-      `\n${table(
-        results,
-        sides.map((s) => s.label),
-      )}\n`,
-    );
+    console.log('');
+    for (const side of sides) console.log(`${side.label}: ${side.what}`);
+    const labels = sides.map((s) => s.label);
+    console.log(`\n${table(results, labels)}\n`);
     for (const s of scenarios) console.log(`${s.name}: ${s.description}`);
   } finally {
     cleanUp();

@@ -8,7 +8,10 @@ import buildWeb from '../globalSetup';
 
 /** One build under measure: the checkout it comes from (its back office too) and its web build. */
 export interface Side {
+  /** The column's name: `this`, or the commit as given to --compare. */
   label: string;
+  /** What was built, for the line above the table. */
+  what: string;
   root: string;
   dist: string;
   /** Removes what was made for it (another commit's worktree). */
@@ -23,8 +26,10 @@ const git = (args: string[], cwd = ROOT) => execFileSync('git', args, { cwd, enc
 export function thisCheckout(build: boolean): Side {
   if (build) buildWeb();
   const changed = git(['status', '--porcelain', '--untracked-files=no']) !== '';
+  const branch = git(['rev-parse', '--abbrev-ref', 'HEAD']);
   return {
-    label: `this (${git(['rev-parse', '--short', 'HEAD'])}${changed ? '+changes' : ''})`,
+    label: 'this',
+    what: `this checkout (${branch} at ${git(['rev-parse', '--short', 'HEAD'])}${changed ? ', with uncommitted changes' : ''})`,
     root: ROOT,
     dist: DIST,
     remove: () => undefined,
@@ -78,7 +83,7 @@ export function otherCommit(ref: string): Side {
     console.error(`\nbuilding ${ref} (${sha.slice(0, 7)}) in ${root}`);
     const run = spawnSync(command, args, { cwd: root, env: env as NodeJS.ProcessEnv, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`web build of ${ref} failed`);
-    return { label: `${ref} (${sha.slice(0, 7)})`, root, dist, remove };
+    return { label: ref, what: `${ref} at ${sha.slice(0, 7)}`, root, dist, remove };
   } catch (error) {
     remove();
     throw error;

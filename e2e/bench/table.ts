@@ -97,7 +97,7 @@ function render(rows: string[][]): string {
 export function table(results: ScenarioResult[], labels: string[]): string {
   const compare = labels.length > 1;
   const head = compare
-    ? ['scenario', 'figure', ...labels, `difference (${labels[0]} − ${labels[1]})`, 'goal', ...labels.map((l) => `met? ${l}`)]
+    ? ['scenario', 'figure', ...labels, `${labels[0]} − ${labels[1]}`, 'goal', ...labels.map((l) => `met? ${l}`)]
     : ['scenario', 'figure', 'median (min–max, n)', 'goal', 'met?'];
   const rows = [head];
   for (const result of results) {
