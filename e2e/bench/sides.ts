@@ -83,7 +83,9 @@ export function otherCommit(ref: string): Side {
     console.error(`\nbuilding ${ref} (${sha.slice(0, 7)}) in ${root}`);
     const run = spawnSync(command, args, { cwd: root, env: env as NodeJS.ProcessEnv, stdio: 'inherit' });
     if (run.status !== 0) throw new Error(`web build of ${ref} failed`);
-    return { label: ref, what: `${ref} at ${sha.slice(0, 7)}`, root, dist, remove };
+    // A commit given by its hash is named by its short hash.
+    const label = /^[0-9a-f]{8,40}$/i.test(ref) ? sha.slice(0, 7) : ref;
+    return { label, what: `${ref} at ${sha.slice(0, 7)}`, root, dist, remove };
   } catch (error) {
     remove();
     throw error;
