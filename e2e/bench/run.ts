@@ -1,12 +1,16 @@
-// `npm run bench:web [-- --only name --runs N --option value]`: browser benchmarks of the web build
-// against a loopback demo back office. Prints min/median/max of every figure. Not a test.
+// `npm run bench:web [-- --only a,b --runs N --compare REF --skip-build --option value]`: browser
+// benchmarks of the web build against a loopback demo back office, printed as one table at the end.
+// With `--compare REF` the commit REF is built too and both run in turn. Not a test.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startBackOffice } from '../backOffice';
+import type { Browser } from 'playwright-core';
+
 import { chromiumPath, launchBrowser } from '../browser';
-import buildWeb from '../globalSetup';
-import type { Figures, Scenario } from './harness';
+import type { BenchContext, Scenario } from './harness';
+import { startBenchServer, type BenchServer } from './serverProcess';
+import { otherCommit, thisCheckout, type Side } from './sides';
+import { addFigures, table, type SampleSet, type ScenarioResult } from './table';
 
 function parseArgs(argv: string[]): Record<string, string> {
   const options: Record<string, string> = {};
@@ -22,51 +26,104 @@ function parseArgs(argv: string[]): Record<string, string> {
   return options;
 }
 
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2 ? sorted[(sorted.length - 1) / 2]! : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
-  const f = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(1));
-  return `min ${f(sorted[0]!)}  median ${f(median)}  max ${f(sorted[sorted.length - 1]!)}  (n=${sorted.length})`;
+function loadScenarios(only: string | undefined): Scenario[] {
+  const dir = join(__dirname, 'scenarios');
+  const all: Scenario[] = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()
+    // Scenarios are found at run time, so they are loaded by path.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    .map((f) => (require(join(dir, f)) as { scenario: Scenario }).scenario);
+  if (!only) return all;
+  const names = only.split(',').map((n) => n.trim());
+  const unknown = names.filter((n) => !all.some((s) => s.name === n));
+  if (unknown.length) throw new Error(`no scenario ${unknown.join(', ')}; there are ${all.map((s) => s.name).join(', ')}`);
+  return all.filter((s) => names.includes(s.name));
+}
+
+/** Closes what a run left open, a failed one included. */
+async function closeContexts(browser: Browser): Promise<void> {
+  await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+}
+
+async function runScenario(scenario: Scenario, sides: Side[], browser: Browser, options: Record<string, string>) {
+  const runs = Number(options.runs ?? scenario.runs?.(options) ?? 5);
+  const extra = scenario.backOffice?.(options) ?? {};
+  const servers = await Promise.all(sides.map((side) => startBenchServer(side.root, { ...extra, webDir: side.dist })));
+  const result: ScenarioResult = {
+    name: scenario.name,
+    goals: scenario.goals ?? [],
+    sides: sides.map((): SampleSet => new Map()),
+    failed: sides.map(() => 0),
+  };
+  try {
+    // Run i of every build before run i + 1 of any, so a busy stretch of the machine hits all alike.
+    for (let i = 0; i < runs; i++) {
+      for (const [j, side] of sides.entries()) {
+        const started = Date.now();
+        const more: BenchServer[] = [];
+        const ctx: BenchContext = {
+          browser,
+          server: servers[j]!,
+          url: servers[j]!.url,
+          options,
+          startServer: async (o) => {
+            const server = await startBenchServer(side.root, { webDir: side.dist, ...o });
+            more.push(server);
+            return server;
+          },
+        };
+        try {
+          addFigures(result.sides[j]!, await scenario.run(ctx));
+          console.error(`  ${scenario.name} run ${i + 1}/${runs} ${side.label}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        } catch (error) {
+          result.failed[j]!++;
+          console.error(`  ${scenario.name} run ${i + 1}/${runs} ${side.label} FAILED: ${(error as Error).message}`);
+        } finally {
+          await closeContexts(browser);
+          await Promise.all(more.map((s) => s.stop()));
+        }
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+  return result;
 }
 
 async function main() {
   if (!chromiumPath) throw new Error('no chromium on PATH or in CHROMIUM_PATH');
   const options = parseArgs(process.argv.slice(2));
-  const dir = join(__dirname, 'scenarios');
-  const scenarios: Scenario[] = readdirSync(dir)
-    .filter((f) => f.endsWith('.ts'))
-    .sort()
-    // Scenarios are found at run time, so they are loaded by path.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    .map((f) => (require(join(dir, f)) as { scenario: Scenario }).scenario)
-    .filter((s) => !options.only || options.only.split(',').includes(s.name));
-  if (scenarios.length === 0) throw new Error('no scenario matches');
+  const scenarios = loadScenarios(options.only);
+  if (options.compare === 'true') throw new Error('--compare needs a commit, for example --compare main');
 
-  if (options['skip-build'] !== 'true') buildWeb();
-  const browser = await launchBrowser();
+  const sides: Side[] = [thisCheckout(options['skip-build'] !== 'true')];
+  const cleanUp = () => sides.forEach((s) => s.remove());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      cleanUp();
+      process.exit(130);
+    });
+  }
   try {
-    for (const scenario of scenarios) {
-      const backOffice = await startBackOffice({ extra: scenario.backOffice?.(options) });
-      try {
-        const runs = Number(options.runs ?? scenario.runs?.(options) ?? 5);
-        const samples = new Map<string, number[]>();
-        for (let i = 0; i < runs; i++) {
-          const figures: Figures = await scenario.run({ browser, backOffice, url: backOffice.server.url, options });
-          for (const [name, value] of Object.entries(figures)) {
-            const list = samples.get(name) ?? [];
-            list.push(...(Array.isArray(value) ? value : [value]));
-            samples.set(name, list);
-          }
-        }
-        console.log(`\n== ${scenario.name}: ${scenario.description}`);
-        for (const [name, list] of samples) console.log(`  ${name.padEnd(40)} ${summary(list)}`);
-      } finally {
-        await backOffice.stop();
+    if (options.compare) sides.push(otherCommit(options.compare));
+    const browser = await launchBrowser();
+    const results: ScenarioResult[] = [];
+    try {
+      for (const scenario of scenarios) {
+        console.error(`\n== ${scenario.name}`);
+        results.push(await runScenario(scenario, sides, browser, options));
       }
+    } finally {
+      await browser.close();
     }
+    console.log('');
+    for (const side of sides) console.log(`${side.label}: ${side.what}`);
+    const labels = sides.map((s) => s.label);
+    console.log(`\n${table(results, labels)}\n`);
+    for (const s of scenarios) console.log(`${s.name}: ${s.description}`);
   } finally {
-    await browser.close();
+    cleanUp();
   }
 }
 

@@ -1,5 +1,5 @@
 import { button, signInAsDemo, tab, text } from '../../session';
-import { benchPage, type Scenario } from '../harness';
+import { benchPage, slowDown, type Scenario } from '../harness';
 
 const QUERY = 'kopi';
 const SEARCH = 'input[aria-label="Cari nama produk atau SKU"]';
@@ -12,6 +12,10 @@ export const scenario: Scenario = {
   name: 'catalogue-search',
   description: 'keystroke to painted list (ms) over 3 000 products, 4x CPU slowdown',
   runs: () => 3,
+  goals: [
+    { figure: 'keystroke → painted list ms', stat: 'median', max: 50 },
+    { figure: 'keystroke → painted list ms', stat: 'max', max: 100 },
+  ],
   backOffice: (options) => ({ products: Number(options.products ?? 3000) }),
   async run({ browser, url }) {
     const page = await benchPage(browser, url);
@@ -19,8 +23,7 @@ export const scenario: Scenario = {
     await tab(page, 'Produk').click();
     await text(page, 'Katalog Produk').waitFor();
     await button(page, 'Ubah produk Air Mineral 600ml').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(page, 4);
 
     await page.evaluate((selector) => {
       const input = document.querySelector(selector)!;
@@ -46,6 +49,6 @@ export const scenario: Scenario = {
     // The list really followed the search: a product without "kopi" is back once the field is empty.
     await button(page, 'Ubah produk Air Mineral 600ml').waitFor();
     await page.context().close();
-    return { 'keystroke to painted list (ms)': samples };
+    return { 'keystroke → painted list ms': samples };
   },
 };

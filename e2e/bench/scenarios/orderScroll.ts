@@ -2,8 +2,23 @@ import type { Page } from 'playwright-core';
 
 import { signInAsDemo, tab, text } from '../../session';
 import { benchPage, usedHeap, type Scenario } from '../harness';
+import type { BenchServer } from '../serverProcess';
 
 const TARGET = 1000;
+
+/** The demo owner's `count` newest orders of the outlet the app opens on, in the list's order. */
+export async function firstOrders(server: BenchServer, count: number): Promise<{ order_number: string }[]> {
+  const [user] = await server.all<{ outlet: number }>(
+    `SELECT current_outlet_id AS outlet FROM users WHERE email = 'demo@lumora.id'`,
+  );
+  const rows = await server.all<{ order_number: string }>(
+    'SELECT order_number FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    user!.outlet,
+    count,
+  );
+  if (rows.length < count) throw new Error(`the outlet has ${rows.length} orders, not ${count}`);
+  return rows;
+}
 
 /** Watches animation frames in the page; returns a reader of the longest gap and the count of slow frames. */
 async function watchFrames(page: Page): Promise<() => Promise<{ longest: number; slow: number }>> {
@@ -27,14 +42,8 @@ export const scenario: Scenario = {
   name: 'order-scroll',
   description: `scroll the orders tab through ${TARGET} orders (20 pages), 4x CPU slowdown: time (ms), longest frame (ms), frames over 50 ms, heap (MB)`,
   runs: () => 3,
-  async run({ browser, url, backOffice }) {
-    const db = backOffice.server.db;
-    const { outlet } = db.prepare(`SELECT current_outlet_id AS outlet FROM users WHERE email = 'demo@lumora.id'`).get() as {
-      outlet: number;
-    };
-    const rows = db
-      .prepare('SELECT order_number FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-      .all(outlet, TARGET) as { order_number: string }[];
+  async run({ browser, url, server }) {
+    const rows = await firstOrders(server, TARGET);
     const last = rows[rows.length - 1]!.order_number;
 
     const page = await benchPage(browser, url, 4);
@@ -50,6 +59,6 @@ export const scenario: Scenario = {
     const { longest, slow } = await frames();
     const heap = (await usedHeap(page)) / 1024 / 1024;
     await page.context().close();
-    return { 'time (ms)': elapsed, 'longest frame (ms)': longest, 'frames over 50 ms': slow, 'heap (MB)': heap };
+    return { 'time ms': elapsed, 'longest frame ms': longest, 'frames over 50 ms': slow, 'heap MB': heap };
   },
 };

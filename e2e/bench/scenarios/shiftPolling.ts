@@ -1,29 +1,71 @@
+import type { Page } from 'playwright-core';
+
 import { button, signInAsDemo, tab, text } from '../../session';
-import { benchPage, usedHeap, type Scenario } from '../harness';
+import { benchPage, nextAnswer, usedHeap, type Scenario } from '../harness';
 
 const WARM_UP_POLLS = 3;
 const POLL_MS = 5000;
 const WINDOW_BEFORE_MS = 300;
 const WINDOW_AFTER_MS = 500;
+const NOTCHES = 400;
+
+/** Shift cards in the page now, drawn or not. */
+const mountedCards = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="shift-"]')].filter((e) => /^shift-\d+$/.test(e.getAttribute('data-testid')!))
+        .length,
+  );
+
+/** Wheels the monitor down until the last shift's card is inside the window; false when it never gets there. */
+async function scrollToShift(page: Page, id: string): Promise<boolean> {
+  const last = page.getByTestId(`shift-${id}`);
+  const first = page.locator('[data-testid^="shift-"]').first();
+  const box = await first.boundingBox();
+  if (!box) throw new Error('no shift card to scroll over');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  const inView = () =>
+    last.evaluateAll((els) =>
+      els.some((e) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+      }),
+    );
+  for (let notch = 0; notch < NOTCHES; notch++) {
+    if (await inView()) return true;
+    await page.mouse.wheel(0, 600);
+  }
+  return inView();
+}
 
 /**
- * The cashier tab left open on 100 moving drawers: main-thread time of the page around each poll
- * (the tick, the request, the answer's parse, the redraw, layout and paint), and the JS heap after
- * a collection at the start and at the end.
+ * The cashier tab left open on 100 moving drawers, scrolled to the last one: main-thread time of
+ * the page around each poll (the tick, the request, the answer's parse, the redraw, layout and
+ * paint), and the JS heap after a collection at the start and at the end.
  * `npm run bench:web -- --only shift-polling --minutes 30` for the long soak (default 1 minute).
  */
 export const scenario: Scenario = {
   name: 'shift-polling',
-  description: 'shift monitor polling 100 open shifts: main-thread ms per 5 s poll, JS heap MB at start and end (no throttling)',
+  description:
+    'shift monitor polling 100 open shifts, scrolled to the last one first: main-thread ms per 5 s poll, JS heap MB at start and end (no throttling)',
   runs: () => 1,
+  goals: [
+    { figure: 'last shift scrolled into view', stat: 'all' },
+    { figure: 'main-thread ms per poll', stat: 'median', max: 8 },
+    { figure: 'script ms per poll', stat: 'median', max: 3 },
+  ],
   backOffice: (options) => ({ simulate: { cashiers: Number(options.cashiers ?? 100) } }),
   async run({ browser, url, options }) {
     const minutes = Number(options.minutes ?? 1);
     const page = await benchPage(browser, url);
     await signInAsDemo(page);
+    const answer = nextAnswer(page, /^\/api\/shifts\/active$/);
     await tab(page, 'Kasir').click();
     await text(page, 'Live Monitor Shift Kasir').waitFor();
     await button(page, 'LIVE (5s), ketuk untuk menjeda').waitFor();
+    const shifts = (await answer) as { id: unknown }[];
+    // Polls are measured with the list scrolled to its end, every shift having been reachable.
+    const reachedEnd = await scrollToShift(page, String(shifts[shifts.length - 1]!.id));
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -55,15 +97,19 @@ export const scenario: Scenario = {
       perPoll.push((after.task - before.task) * 1000);
       scriptPerPoll.push((after.script - before.script) * 1000);
     }
+    const mounted = await mountedCards(page);
     const heapEnd = await usedHeap(page);
     await cdp.detach();
     await page.context().close();
     return {
+      'shifts in the list': shifts.length,
+      'last shift scrolled into view': reachedEnd,
+      'shift cards mounted': mounted,
       'main-thread ms per poll': perPoll,
-      'of which script ms': scriptPerPoll,
-      'heap at start (MB)': heapStart / 1024 / 1024,
-      'heap at end (MB)': heapEnd / 1024 / 1024,
-      'heap growth (MB)': (heapEnd - heapStart) / 1024 / 1024,
+      'script ms per poll': scriptPerPoll,
+      'heap at start MB': heapStart / 1024 / 1024,
+      'heap at end MB': heapEnd / 1024 / 1024,
+      'heap growth MB': (heapEnd - heapStart) / 1024 / 1024,
     };
   },
 };

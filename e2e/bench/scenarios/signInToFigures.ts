@@ -50,6 +50,7 @@ export const scenario: Scenario = {
   name: 'sign-in-to-figures',
   description:
     'page open to first paint, login tap to the dashboard figures, reports tab tap to its figures (ms), 4x CPU slowdown; "beyond requests" leaves out the time API requests were in flight',
+  goals: [{ figure: 'login: beyond requests ms', stat: 'median', max: 400 }],
   async run({ browser, url }) {
     const page = await benchPage(browser, url, 4);
     const paint = await firstPaint(page);
@@ -65,11 +66,11 @@ export const scenario: Scenario = {
     const reports = await span(page, 'net-profit-card');
     await page.context().close();
     return {
-      'first paint (ms)': paint,
-      'login tap → dashboard figures (ms)': login.total,
-      '  of it beyond requests (ms)': login.total - login.requests,
-      'reports tab → report figures (ms)': reports.total,
-      '  of it beyond requests (ms) ': reports.total - reports.requests,
+      'first paint ms': paint,
+      'login tap → dashboard figures ms': login.total,
+      'login: beyond requests ms': login.total - login.requests,
+      'reports tab → report figures ms': reports.total,
+      'reports: beyond requests ms': reports.total - reports.requests,
     };
   },
 };
