@@ -20,9 +20,14 @@ const CALENDAR_LIBRARIES = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\
 const SHARED_WITH_CALENDAR = {
   color: 'color',
   'react-native-web/dist/exports/Animated': 'Animated',
+  'react-native-web/dist/exports/Easing': 'Easing',
+  'react-native-web/dist/exports/FlatList': 'FlatList',
   'react-native-web/dist/exports/I18nManager': 'I18nManager',
+  'react-native-web/dist/exports/InteractionManager': 'InteractionManager',
   'react-native-web/dist/exports/Keyboard': 'Keyboard',
   'react-native-web/dist/exports/Pressable': 'Pressable',
+  'react-native-web/dist/exports/RefreshControl': 'RefreshControl',
+  'react-native-web/dist/exports/ScrollView': 'ScrollView',
   'react-native-web/dist/exports/TextInput': 'TextInput',
   'react-native-web/dist/exports/useWindowDimensions': 'useWindowDimensions',
 };

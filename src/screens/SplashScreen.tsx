@@ -1,33 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radii, spacing, splashGradient, typography } from '../core/theme';
 import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
+import { SplashEntrance } from './SplashEntrance';
 import { splashNeeds } from './splashNeeds';
 
-const ENTRANCE_MS = 900;
 const MIN_SPLASH_MS = 2800;
-const fadeEasing = Easing.bezier(0, 0, 0.58, 1);
-const growEasing = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export function SplashScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  // Two values, one per curve, so the native driver can run both.
-  const [anim] = useState(() => ({ fade: new Animated.Value(0), scale: new Animated.Value(0.85) }));
-
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(anim.fade, { toValue: 1, duration: ENTRANCE_MS, easing: fadeEasing, useNativeDriver }),
-      Animated.timing(anim.scale, { toValue: 1, duration: ENTRANCE_MS, easing: growEasing, useNativeDriver }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [anim]);
 
   useEffect(() => {
     // The wait comes first on purpose: the brand stays up at least this long.
@@ -56,7 +42,7 @@ export function SplashScreen() {
       <View style={[styles.circle, styles.circleBottomRight]} />
 
       <View style={styles.centre}>
-        <Animated.View style={[styles.block, { opacity: anim.fade, transform: [{ scale: anim.scale }] }]}>
+        <SplashEntrance style={styles.block}>
           <View style={styles.logoTile}>
             <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
           </View>
@@ -68,7 +54,7 @@ export function SplashScreen() {
             <Text style={styles.badgeText}>OWNER & EXECUTIVE</Text>
           </View>
           <Text style={styles.tagline}>Pantau Bisnis & Laba Real-time di Mana Saja</Text>
-        </Animated.View>
+        </SplashEntrance>
       </View>
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xxxl }]}>

@@ -1,5 +1,7 @@
 // Runs, in idle time after the splash, the modules the first screen after sign-in needs (then the
 // other tabs'), so the tap on "Masuk" does not pay for evaluating them (each module runs on first use).
+import { Animated, FlatList, RefreshControl, ScrollView } from 'react-native';
+
 import * as dashboardProviderModule from '../providers/dashboardProvider';
 import * as profitLoss from '../models/profitLossModel';
 import * as bottomSheet from '../core/widgets/BottomSheet';
@@ -28,6 +30,11 @@ import * as orders from './orders/OrderListScreen';
 
 // Each entry touches one module, which runs it; in the order the sign-in needs them.
 const modules: (() => unknown)[] = [
+  // The platform's own heavier pieces first: Animated, and the lists every tab scrolls.
+  () => Animated,
+  () => ScrollView,
+  () => RefreshControl,
+  () => FlatList,
   () => dashboardProviderModule,
   () => profitLoss,
   () => main,

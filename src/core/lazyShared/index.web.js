@@ -4,7 +4,19 @@
 // points those libraries' imports of them at modules/, which read them from here; the keys are the
 // file names there. Runs when imported, before the rest of the code after the splash.
 import Color from 'color';
-import { Animated, I18nManager, Keyboard, Pressable, TextInput, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  I18nManager,
+  InteractionManager,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  TextInput,
+  useWindowDimensions,
+} from 'react-native';
 
 const asModule = (value) => ({ __esModule: true, default: value });
 
@@ -23,9 +35,14 @@ globalThis.__lumoraLazyShared = {
   Animated: asModule(webAnimated),
   // Paper's and the dates library's own copies are other versions of the same API.
   color: Color,
+  Easing: asModule(Easing),
+  FlatList: asModule(FlatList),
   I18nManager: asModule(I18nManager),
+  InteractionManager: asModule(InteractionManager),
   Keyboard: asModule(Keyboard),
   Pressable: asModule(Pressable),
+  RefreshControl: asModule(RefreshControl),
+  ScrollView: asModule(ScrollView),
   TextInput: asModule(TextInput),
   useWindowDimensions: asModule(useWindowDimensions),
 };
