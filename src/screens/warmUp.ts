@@ -65,7 +65,9 @@ const modules: (() => unknown)[] = [
 
 type Idle = (callback: () => void) => unknown;
 const whenIdle: Idle =
-  typeof requestIdleCallback === 'function' ? (callback) => requestIdleCallback(callback, { timeout: 2000 }) : (callback) => setTimeout(callback, 50);
+  typeof requestIdleCallback === 'function'
+    ? (callback) => requestIdleCallback(callback, { timeout: 2000 })
+    : (callback) => setTimeout(callback, 50);
 
 /** Evaluates one module per idle slot, so typing on the login screen never waits for it. */
 export function warmUp(idle: Idle = whenIdle): void {
