@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-// Cards mounted by one keystroke share one timer, so their deferred parts mount in one batch.
+// Cards changed by one keystroke share one timer, so their deferred parts mount in one batch.
 const pending = new Set<() => void>();
 
 function flush(): void {
@@ -20,9 +20,18 @@ export function afterNextPaint(callback: () => void): () => void {
   };
 }
 
-/** On the web, false on the first display and true from the frame after it; elsewhere always true. */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(Platform.OS !== 'web');
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
-  return painted;
+/**
+ * `value` as a card draws it. On the web a `deferred` card goes on drawing the value it last had
+ * (`initial` on its first display) until the frame after a change has been painted, so the frame
+ * that answers a keystroke is spent on what is in sight; elsewhere, or not deferred, the value itself.
+ */
+export function usePaintedValue<T, I = T>(
+  value: T,
+  deferred: boolean,
+  initial: T | I = value,
+  platform: string = Platform.OS,
+): T | I {
+  const [painted, setPainted] = useState<T | I>(() => (platform === 'web' ? initial : value));
+  useEffect(() => (Object.is(painted, value) ? undefined : afterNextPaint(() => setPainted(() => value))), [painted, value]);
+  return platform === 'web' && deferred ? painted : value;
 }

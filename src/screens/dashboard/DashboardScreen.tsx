@@ -17,7 +17,7 @@ import {
 import { Formatters } from '../../core/utils/formatters';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
-import { afterNextPaint, usePaintedOnce } from '../../core/widgets/afterPaint';
+import { afterNextPaint, usePaintedValue } from '../../core/widgets/afterPaint';
 import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
@@ -155,7 +155,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
  * so the first figures wait for no chart or list.
  */
 function BelowTheFigures({ children }: { children: ReactNode }) {
-  const painted = usePaintedOnce();
+  const painted = usePaintedValue(true, true, false);
   return painted ? <>{children}</> : null;
 }
 

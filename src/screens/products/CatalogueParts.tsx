@@ -145,10 +145,6 @@ export const EmptyList = memo(function EmptyList({ isLoading }: { isLoading: boo
   );
 });
 
-export function Separator() {
-  return <View style={styles.separator} />;
-}
-
 /** The title bar and the banner; they never change while the owner types. */
 export const CatalogueHeader = memo(function CatalogueHeader({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return (
@@ -178,7 +174,6 @@ const styles = StyleSheet.create({
   },
   bannerTitle: { ...typography.figure, color: colors.white },
   bannerLine: { ...typography.caption, color: colors.white, marginTop: 2, opacity: 0.9 },
-  separator: { height: 12 },
   addCard: {
     ...cardStyle,
     flexDirection: 'row',

@@ -1,90 +1,99 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Formatters } from '../../core/utils/formatters';
-import { cardStyle, colors, radii, spacing, typography } from '../../core/theme';
+import { cardStyle, colors, radii, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
-import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
+import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
-import { usePaintedOnce } from '../../core/widgets/afterPaint';
+import { usePaintedValue } from '../../core/widgets/afterPaint';
+import { BADGE_COLOURS, CARD, type BadgeTone, type CardShape, type CardShapes } from './cardLayout';
 import { ProductPicture } from './ProductPicture';
 
-type Badge = { text: string; color: string; background: string; icon?: IconName };
-
-/** The stock badge for the active outlet (or the product-level figure when none is active). */
-export function stockBadge(product: ProductModel, outletId: string | undefined): Badge {
-  if (product.inventoryType === 'none') return { text: 'Tanpa Stok', color: colors.secondary, background: colors.divider };
-  if (product.inventoryType === 'recipe') {
-    // Amber reads 1.7:1 as text, so the words take the darker amber.
-    return { text: 'Resep Bahan (BOM)', color: colors.warningText, background: colors.warningSoft, icon: 'kitchen' };
-  }
-  const text = `Stok: ${Math.trunc(product.getStockForOutlet(outletId))} ${product.unit ?? 'pcs'}`;
-  return product.isLowStockForOutlet(outletId)
-    ? { text, color: colors.failure, background: colors.failureSoft, icon: 'warning' }
-    : { text, color: colors.success, background: colors.successSoft, icon: 'check-circle' };
-}
-
-export type ProductCardProps = {
-  product: ProductModel;
-  /** Place in the list (the first product is 1); read on first display only, for the entrance. */
-  position: number;
-  outletId?: string;
+type Handlers = {
   onEdit: (product: ProductModel) => void;
   /** Opens the card's menu (edit, delete). */
   onMenu: (product: ProductModel) => void;
 };
 
+export type ProductCardProps = Handlers & {
+  product: ProductModel;
+  /** What each product's card shows and how, for this outlet and screen. */
+  shapes: CardShapes;
+  /** Place in the list (the first product is 1); read on first display only, for the entrance. */
+  position: number;
+  /** In sight when the list is at its top: a new product is drawn in the frame that answers the change. */
+  urgent: boolean;
+};
+
+type CardBodyProps = Handlers & { product: ProductModel; shape: CardShape; position: number; urgent: boolean };
+
+const NOT_YET = Symbol('no picture yet');
+
 const menuIcon = <AppIcon name="more-vert" color={colors.muted} size={20} />;
 
-function ProductCardView({ product, position, outletId, onEdit, onMenu }: ProductCardProps) {
-  const badge = stockBadge(product, outletId);
-  const picture = product.listImageUrl;
-  // A keystroke mounts a window of new cards; their pictures are the costliest part and the cards
-  // are still transparent (entrance delay) in the first frame, so the pictures follow one frame later.
-  const painted = usePaintedOnce();
+// Heights are the shape's, so the drawn card is exactly as tall as the list expects it; a sheet per
+// height, as there are only a few.
+const heights = new Map<number, ViewStyle>();
+const heightOf = (height: number) => {
+  let style = heights.get(height);
+  if (!style) heights.set(height, (style = StyleSheet.create({ box: { height } }).box));
+  return style;
+};
+
+/**
+ * Pictures are the costliest part of a card, so a card in sight draws its picture a frame after its
+ * texts: a new card shows the empty frame, a card given another product hides the old picture until
+ * the new one mounts. A card out of sight already waited a frame for its product and draws both.
+ */
+const CardPicture = memo(function CardPicture({ picture, later }: { picture?: string; later: boolean }) {
+  const shown = usePaintedValue(picture, later, NOT_YET);
+  return shown === NOT_YET ? (
+    <View style={[styles.picture, styles.pictureFrame]} />
+  ) : (
+    <ProductPicture key={shown ?? ''} uri={shown} style={styles.picture} veiled={shown !== picture} iconSize={28} />
+  );
+});
+
+function CardBodyView({ product, shape, position, urgent, onEdit, onMenu }: CardBodyProps) {
+  const { badge } = shape;
   return (
-    <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)}>
-      {/* The card and its menu button are siblings: a button inside a button reaches no one. */}
+    // The card and its menu button are siblings: a button inside a button reaches no one.
+    <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)} style={styles.cell}>
       <AppBounceable
         onTap={() => onEdit(product)}
         scale={0.97}
-        style={styles.card}
+        style={[styles.card, heightOf(shape.height)]}
         accessibilityLabel={`Ubah produk ${product.name}`}
         cover
         testID="product-card"
       >
-        {painted ? (
-          <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
-        ) : (
-          <View style={[styles.picture, styles.pictureFrame]} />
-        )}
+        <CardPicture picture={shape.picture} later={urgent} />
         <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text style={styles.name} numberOfLines={2}>
-              {product.name}
-            </Text>
-            <View style={styles.menuRoom} />
-          </View>
-          <View style={styles.tags}>
-            {product.category ? (
-              <Text style={[styles.tag, styles.categoryTag]} numberOfLines={1}>
-                {product.category.name}
-              </Text>
-            ) : null}
-            {product.sku ? (
-              <Text style={[styles.tag, styles.skuTag]} numberOfLines={1}>
-                {`SKU: ${product.sku}`}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.bottomRow}>
+          <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
+            {product.name}
+          </Text>
+          {shape.tagRows > 0 ? (
+            <View style={shape.tagRows === 2 ? styles.tagColumn : styles.tagRow}>
+              {shape.category !== undefined ? (
+                <Text style={[styles.tag, styles.categoryTag]} numberOfLines={1}>
+                  {shape.category}
+                </Text>
+              ) : null}
+              {shape.sku !== undefined ? (
+                <Text style={[styles.tag, styles.skuTag]} numberOfLines={1}>
+                  {shape.sku}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={shape.stacked ? styles.figureColumn : styles.figureRow}>
             <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
-              {Formatters.formatRupiah(product.price)}
+              {shape.price}
             </Text>
-            <View style={[styles.badge, { backgroundColor: badge.background }]}>
-              {badge.icon ? <AppIcon name={badge.icon} color={badge.color} size={13} /> : null}
-              <Text style={[styles.badgeText, { color: badge.color }]} numberOfLines={1}>
+            <View style={[styles.badge, tones[badge.tone].box]}>
+              {badge.icon ? <AppIcon name={badge.icon} color={BADGE_COLOURS[badge.tone].color} size={CARD.badgeIcon} /> : null}
+              <Text style={[styles.badgeText, tones[badge.tone].text]} numberOfLines={1}>
                 {badge.text}
               </Text>
             </View>
@@ -104,34 +113,70 @@ function ProductCardView({ product, position, outletId, onEdit, onMenu }: Produc
   );
 }
 
-/** A product card that redraws only when its product, the outlet or the handlers change. */
-export const ProductCard = memo(
-  ProductCardView,
-  (a, b) => a.product === b.product && a.outletId === b.outletId && a.onEdit === b.onEdit && a.onMenu === b.onMenu,
+// Redrawn only when its product, its shape or the handlers change; a card the list hands another
+// product keeps its entrance done and redraws in place.
+const CardBody = memo(
+  CardBodyView,
+  (a, b) =>
+    a.product === b.product && a.shape === b.shape && a.urgent === b.urgent && a.onEdit === b.onEdit && a.onMenu === b.onMenu,
 );
 
+/** One product of the catalogue list. */
+export const ProductCard = memo(function ProductCard({ product, shapes, position, urgent, onEdit, onMenu }: ProductCardProps) {
+  // Out of sight, a card given another product draws it in the frame after the one that answers.
+  const shown = usePaintedValue(product, !urgent);
+  return (
+    <CardBody product={shown} shape={shapes.of(shown)} position={position} urgent={urgent} onEdit={onEdit} onMenu={onMenu} />
+  );
+});
+
+// A sheet per tone: a colour written inline would be parsed again at every redraw.
+const tones = Object.fromEntries(
+  Object.entries(BADGE_COLOURS).map(([tone, { color, background }]) => [
+    tone,
+    StyleSheet.create({ box: { backgroundColor: background }, text: { color } }),
+  ]),
+) as Record<BadgeTone, { box: ViewStyle; text: { color: string } }>;
+
 const styles = StyleSheet.create({
-  card: { ...cardStyle, flexDirection: 'row', padding: spacing.md, gap: spacing.md },
-  picture: { width: 62, height: 62, borderRadius: radii.md },
+  cell: { marginBottom: CARD.spacing },
+  card: { ...cardStyle, flexDirection: 'row', padding: CARD.padding, gap: CARD.pictureGap },
+  picture: { width: CARD.picture, height: CARD.picture, borderRadius: radii.md },
   pictureFrame: { backgroundColor: colors.divider },
-  body: { flex: 1, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-  name: { ...typography.subtitle, flex: 1 },
-  menuRoom: { width: 24, height: 24 },
-  menuButton: { position: 'absolute', top: spacing.md, right: spacing.md, padding: 2 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { ...typography.tag, paddingHorizontal: 8, paddingVertical: 2, borderRadius: radii.sm, maxWidth: 160 },
+  body: { flex: 1, gap: CARD.rowGap },
+  name: { ...typography.subtitle, lineHeight: CARD.nameLine, marginRight: CARD.menuRoom },
+  menuButton: { position: 'absolute', top: CARD.padding, right: CARD.padding, padding: 2 },
+  tagRow: { flexDirection: 'row', gap: CARD.tagGap },
+  tagColumn: { alignItems: 'flex-start', gap: CARD.rowGap },
+  tag: {
+    ...typography.tag,
+    lineHeight: CARD.tagLine,
+    paddingHorizontal: CARD.tagPadX,
+    paddingVertical: CARD.tagPadY,
+    borderRadius: radii.sm,
+    maxWidth: CARD.tagMax,
+    flexShrink: 1,
+  },
   categoryTag: { color: colors.categoryTag, backgroundColor: colors.categoryTagSoft },
   skuTag: { color: colors.secondary, backgroundColor: colors.divider },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  price: { ...typography.button, flex: 1, color: colors.brand },
+  figureRow: { flexDirection: 'row', alignItems: 'center', gap: CARD.figureGap },
+  // Too narrow for both, the badge goes under the price, still at the right.
+  figureColumn: { alignItems: 'flex-end', gap: CARD.rowGap },
+  price: {
+    ...typography.button,
+    lineHeight: CARD.priceLine,
+    color: colors.brand,
+    flexGrow: 1,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    gap: CARD.badgeIconGap,
+    paddingHorizontal: CARD.badgePadX,
+    paddingVertical: CARD.badgePadY,
     borderRadius: radii.pill,
   },
-  badgeText: typography.tag,
+  badgeText: { ...typography.tag, lineHeight: CARD.tagLine },
 });

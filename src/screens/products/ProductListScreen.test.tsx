@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
 import { DialogHost } from '../../core/widgets/ConfirmDialog';
@@ -8,6 +9,7 @@ import { Outlet } from '../../models/outletModel';
 import type { ProductStatePatch } from '../../providers/productProvider';
 import { categoryOf, installTestProducts, LOADED_AT, productOf, type TestProductNotifier } from '../../../test/productFixtures';
 import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
+import { CardShapes } from './cardLayout';
 import { getCategoryEmoji } from './categoryEmoji';
 import { ProductListScreen } from './ProductListScreen';
 
@@ -187,6 +189,35 @@ describe('ProductListScreen', () => {
     expect(screen.queryByText('Es Teh Manis')).toBeNull();
     fireEvent.press(chip('Semua'));
     expect(screen.getByText('Tambah hidangan baru ke Semua Menu')).toBeTruthy();
+  });
+
+  it('places every card where it is drawn: below the measured add card, each 12 px below the one before', () => {
+    renderScreen(<ProductListScreen />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    let measured = screen.getByRole('button', { name: '+ Tambah Menu Baru' });
+    while (!measured.props.onLayout) measured = measured.parent!;
+    // The add card's line wrapped: it stands taller than one line of text.
+    act(() => fireEvent(measured, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 90 } } }));
+    const shapes = new CardShapes(Dimensions.get('window'), '10');
+    const heights = products.map((p) => shapes.of(p).height);
+    const layout = (index: number) => screen.UNSAFE_getByType(FlatList).props.getItemLayout(products, index);
+    expect(list.props.data).toEqual(products);
+    expect([0, 1, 2].map(layout)).toEqual([
+      { index: 0, offset: 102, length: heights[0]! + 12 },
+      { index: 1, offset: 102 + heights[0]! + 12, length: heights[1]! + 12 },
+      { index: 2, offset: 102 + heights[0]! + heights[1]! + 24, length: heights[2]! + 12 },
+    ]);
+  });
+
+  it('a new search after scrolling down shows its results from the top', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    renderScreen(<ProductListScreen />);
+    fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'k');
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'ke');
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollToOffset.mockRestore();
   });
 
   it('opens the form to create from the add card and the floating button, and to edit from a card', () => {

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
@@ -22,20 +26,22 @@ import type { CategoryModel } from '../../models/categoryModel';
 import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { filterProducts, productProvider } from '../../providers/productProvider';
-import {
-  AddButton,
-  AddCard,
-  CatalogueHeader,
-  CategoryChips,
-  EmptyList,
-  Loader,
-  MenuSheet,
-  openEdit,
-  Separator,
-} from './CatalogueParts';
+import { AddButton, AddCard, CatalogueHeader, CategoryChips, EmptyList, Loader, MenuSheet, openEdit } from './CatalogueParts';
+import { CARD, CardShapes } from './cardLayout';
 import { ProductCard } from './ProductCard';
 
-const keyOf = (product: ProductModel, index: number) => (product.id !== undefined ? String(product.id) : `#${index}`);
+// Cards are keyed by place: a keystroke hands the cards on screen other products to draw in place,
+// rather than taking them down and building new ones.
+const keyOf = (_product: ProductModel, index: number) => String(index);
+// The add card's height until it is measured: one line of text beside its icon.
+const ADD_CARD_GUESS = 66;
+
+/** How many cards start above `end`, given where each starts. */
+function cardsBefore(starts: Float64Array, end: number): number {
+  let count = 0;
+  while (count < starts.length - 1 && starts[count]! < end) count++;
+  return count;
+}
 
 const fetchAll = () => productProvider.read().fetchAll();
 const retry = () => void fetchAll();
@@ -125,6 +131,7 @@ export function ProductListScreen() {
           products={products}
           categories={categories}
           filtered={filtered}
+          searchQuery={searchQuery}
           selectedId={selectedId}
           isLoading={isLoading}
           loadedAt={loadedAt}
@@ -144,6 +151,7 @@ type CatalogueListProps = {
   products: readonly ProductModel[];
   categories: readonly CategoryModel[];
   filtered: readonly ProductModel[];
+  searchQuery?: string;
   selectedId?: number;
   isLoading: boolean;
   loadedAt: Date;
@@ -158,6 +166,7 @@ function CatalogueList({
   products,
   categories,
   filtered,
+  searchQuery,
   selectedId,
   isLoading,
   loadedAt,
@@ -167,11 +176,47 @@ function CatalogueList({
   refreshControl,
 }: CatalogueListProps) {
   const categoryName = categories.find((c) => c.id === selectedId)?.name ?? 'Semua Menu';
+  const { width, height, fontScale } = useWindowDimensions();
+  const shapes = useMemo(() => new CardShapes({ width, fontScale }, outletId), [width, fontScale, outletId]);
+  const starts = useMemo(() => shapes.starts(filtered), [shapes, filtered]);
+  // The add card above the first product is the one part measured: its line may wrap.
+  const [addCardHeight, setAddCardHeight] = useState(ADD_CARD_GUESS);
+  const onAddCardLayout = useCallback((e: LayoutChangeEvent) => setAddCardHeight(e.nativeEvent.layout.height), []);
+  const top = addCardHeight + CARD.spacing;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ProductModel> | null | undefined, index: number) => ({
+      index,
+      offset: top + starts[index]!,
+      length: starts[index + 1]! - starts[index]!,
+    }),
+    [top, starts],
+  );
+
+  // A new search or chip shows its first products, so the cards in sight are the first few.
+  const list = useRef<FlatList<ProductModel>>(null);
+  const scrolled = useRef(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = e.nativeEvent.contentOffset.y > 0;
+  }, []);
+  useEffect(() => {
+    if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searchQuery, selectedId]);
+  const [viewport, setViewport] = useState(height);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height), []);
+  const inSight = useMemo(() => cardsBefore(starts, viewport - top), [starts, viewport, top]);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductModel>) => (
-      <ProductCard product={item} position={index + 1} outletId={outletId} onEdit={openEdit} onMenu={onMenu} />
+      <ProductCard
+        product={item}
+        shapes={shapes}
+        position={index + 1}
+        urgent={index < inSight}
+        onEdit={openEdit}
+        onMenu={onMenu}
+      />
     ),
-    [outletId, onMenu],
+    [shapes, inSight, onMenu],
   );
   return (
     <>
@@ -180,13 +225,22 @@ function CatalogueList({
       </View>
       {loadFailed ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       <FlatList
+        ref={list}
+        onLayout={onListLayout}
+        onScroll={onScroll}
         style={styles.flex}
         contentContainerStyle={filtered.length === 0 ? styles.listEmpty : styles.list}
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={filtered.length > 0 ? <AddCard categoryName={categoryName} /> : null}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={
+          filtered.length > 0 ? (
+            <View onLayout={onAddCardLayout}>
+              <AddCard categoryName={categoryName} />
+            </View>
+          ) : null
+        }
         ListHeaderComponentStyle={styles.header}
         ListEmptyComponent={<EmptyList isLoading={isLoading} />}
         refreshControl={refreshControl}
@@ -201,7 +255,6 @@ function CatalogueList({
     </>
   );
 }
-
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
@@ -219,9 +272,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   searchInput: { ...typography.input, flex: 1, paddingVertical: spacing.sm },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
-  listEmpty: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: 96 },
-  header: { marginBottom: 12 },
+  list: { paddingHorizontal: CARD.listSide, paddingBottom: 96 },
+  listEmpty: { flexGrow: 1, paddingHorizontal: CARD.listSide, paddingBottom: 96 },
+  header: { marginBottom: CARD.spacing },
   failure: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
   failureAlone: { marginTop: spacing.md },
 });

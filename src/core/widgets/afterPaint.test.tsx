@@ -1,0 +1,112 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { afterNextPaint, usePaintedValue } from './afterPaint';
+
+describe('afterNextPaint', () => {
+  let frames: (() => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    global.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(() => callback(0));
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  const paintFrame = () => {
+    const due = frames.splice(0);
+    due.forEach((run) => run());
+    jest.runOnlyPendingTimers();
+  };
+
+  it('runs every waiting callback once, after the frame and not before, and skips cancelled ones', () => {
+    const calls: string[] = [];
+    afterNextPaint(() => calls.push('a'));
+    const cancel = afterNextPaint(() => calls.push('b'));
+    afterNextPaint(() => calls.push('c'));
+    cancel();
+    jest.runOnlyPendingTimers();
+    expect(calls).toEqual([]);
+    expect(frames).toHaveLength(1);
+    paintFrame();
+    expect(calls).toEqual(['a', 'c']);
+    paintFrame();
+    expect(calls).toEqual(['a', 'c']);
+  });
+
+  it('waits for a new frame for callbacks added after a flush', () => {
+    const calls: number[] = [];
+    afterNextPaint(() => calls.push(1));
+    paintFrame();
+    afterNextPaint(() => calls.push(2));
+    jest.runOnlyPendingTimers();
+    expect(calls).toEqual([1]);
+    paintFrame();
+    expect(calls).toEqual([1, 2]);
+  });
+});
+
+describe('usePaintedValue', () => {
+  let frames: (() => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    global.requestAnimationFrame = (callback: FrameRequestCallback) => frames.push(() => callback(0));
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  const paintFrame = () =>
+    act(() => {
+      frames.splice(0).forEach((run) => run());
+      jest.runOnlyPendingTimers();
+    });
+
+  const NONE = 'none yet';
+  const draw = (value: string, deferred: boolean, platform = 'web') =>
+    renderHook((props: { value: string; deferred: boolean }) => usePaintedValue(props.value, props.deferred, NONE, platform), {
+      initialProps: { value, deferred },
+    });
+
+  it('on the web, a deferred value shows what it showed before until the frame after the change is painted', () => {
+    const { result, rerender } = draw('a', true);
+    expect(result.current).toBe(NONE);
+    paintFrame();
+    expect(result.current).toBe('a');
+    rerender({ value: 'b', deferred: true });
+    expect(result.current).toBe('a');
+    paintFrame();
+    expect(result.current).toBe('b');
+  });
+
+  it('shows the last of several changes made before the frame, never one in between', () => {
+    const { result, rerender } = draw('a', true);
+    paintFrame();
+    rerender({ value: 'b', deferred: true });
+    rerender({ value: 'c', deferred: true });
+    paintFrame();
+    expect(result.current).toBe('c');
+  });
+
+  it('a value not deferred, or anywhere but the web, shows at once', () => {
+    const urgent = draw('a', false);
+    urgent.rerender({ value: 'b', deferred: false });
+    expect(urgent.result.current).toBe('b');
+    const phone = draw('a', true, 'ios');
+    expect(phone.result.current).toBe('a');
+    phone.rerender({ value: 'b', deferred: true });
+    expect(phone.result.current).toBe('b');
+  });
+
+  it('a value that stops being deferred shows at once, and one deferred again waits from the value it had', () => {
+    const { result, rerender } = draw('a', false);
+    paintFrame();
+    rerender({ value: 'b', deferred: false });
+    paintFrame();
+    rerender({ value: 'c', deferred: true });
+    expect(result.current).toBe('b');
+    paintFrame();
+    expect(result.current).toBe('c');
+  });
+});
