@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppBounceable } from './AppBounceable';
-import { AppFadeSlide } from './AppFadeSlide';
+import { AppFadeSlide, listEntranceDelay } from './AppFadeSlide';
 
 const impactAsync = Haptics.impactAsync as jest.Mock;
 
@@ -261,5 +261,20 @@ describe('AppFadeSlide', () => {
     );
     advance(400);
     expect(timing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('listEntranceDelay', () => {
+  it.each([
+    // index, ms since the list first drew, delay (none: shown at once)
+    [0, 0, 0],
+    [5, 0, 150],
+    [5, 100, 50],
+    [40, 0, 300],
+    [5, 499, 0],
+    [5, 500, undefined],
+    [40, 2000, undefined],
+  ])('card %d built %d ms after the first draw waits %p ms', (index, late, delay) => {
+    expect(listEntranceDelay(index, 10_000, 10_000 + late)).toBe(delay);
   });
 });

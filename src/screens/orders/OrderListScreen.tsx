@@ -7,9 +7,8 @@ import { cardStyle, colors, font, radii, spacing, typography } from '../../core/
 import { Formatters } from '../../core/utils/formatters';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
-import { FADE_SLIDE_MS } from '../../core/widgets/easing';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
 import { AppTextField } from '../../core/widgets/FormFields';
@@ -250,18 +249,8 @@ function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsPr
   );
 }
 
-/**
- * Entrance delay of card `index`, counted from the list's first draw. A card first built once that
- * entrance is over (scrolled into view, a further page) shows at once, so scrolling never meets blanks.
- */
-function entranceDelay(index: number, drawnAt: number): number | undefined {
-  const planned = index < 10 ? index * 30 : 300;
-  const late = Date.now() - drawnAt;
-  return late >= planned + FADE_SLIDE_MS ? undefined : Math.max(0, planned - late);
-}
-
 function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number; drawnAt: number }) {
-  const [delay] = useState(() => entranceDelay(index, drawnAt));
+  const [delay] = useState(() => listEntranceDelay(index, drawnAt));
   const { status } = order;
   const card = (
     <AppBounceable

@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cardStyle, colors, radii, typography } from '../../core/theme';
 import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
+import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
 import { usePaintedValue } from '../../core/widgets/afterPaint';
@@ -22,11 +22,13 @@ export type ProductCardProps = Handlers & {
   shapes: CardShapes;
   /** Place in the list (the first product is 1); read on first display only, for the entrance. */
   position: number;
+  /** When the list first drew: a card built after the first cards' entrance shows at once. */
+  drawnAt: number;
   /** In sight when the list is at its top: a new product is drawn in the frame that answers the change. */
   urgent: boolean;
 };
 
-type CardBodyProps = Handlers & { product: ProductModel; shape: CardShape; position: number; urgent: boolean };
+type CardBodyProps = Handlers & { product: ProductModel; shape: CardShape; position: number; drawnAt: number; urgent: boolean };
 
 const NOT_YET = Symbol('no picture yet');
 
@@ -40,6 +42,11 @@ const heightOf = (height: number) => {
   if (!style) heights.set(height, (style = StyleSheet.create({ box: { height } }).box));
   return style;
 };
+
+/** A card built after the list's entrance: in place at once. */
+function StillCell({ style, children }: { delay?: number; style: ViewStyle; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
 
 /**
  * Pictures are the costliest part of a card, so a card in sight draws its picture a frame after its
@@ -55,11 +62,13 @@ const CardPicture = memo(function CardPicture({ picture, later }: { picture?: st
   );
 });
 
-function CardBodyView({ product, shape, position, urgent, onEdit, onMenu }: CardBodyProps) {
+function CardBodyView({ product, shape, position, drawnAt, urgent, onEdit, onMenu }: CardBodyProps) {
   const { badge } = shape;
+  const [delay] = useState(() => listEntranceDelay(position - 1, drawnAt));
+  const Cell = delay === undefined ? StillCell : AppFadeSlide;
   return (
     // The card and its menu button are siblings: a button inside a button reaches no one.
-    <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)} style={styles.cell}>
+    <Cell delay={delay} style={styles.cell}>
       <AppBounceable
         onTap={() => onEdit(product)}
         scale={0.97}
@@ -109,7 +118,7 @@ function CardBodyView({ product, shape, position, urgent, onEdit, onMenu }: Card
       >
         {menuIcon}
       </Pressable>
-    </AppFadeSlide>
+    </Cell>
   );
 }
 
@@ -122,11 +131,27 @@ const CardBody = memo(
 );
 
 /** One product of the catalogue list. */
-export const ProductCard = memo(function ProductCard({ product, shapes, position, urgent, onEdit, onMenu }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  shapes,
+  position,
+  drawnAt,
+  urgent,
+  onEdit,
+  onMenu,
+}: ProductCardProps) {
   // Out of sight, a card given another product draws it in the frame after the one that answers.
   const shown = usePaintedValue(product, !urgent);
   return (
-    <CardBody product={shown} shape={shapes.of(shown)} position={position} urgent={urgent} onEdit={onEdit} onMenu={onMenu} />
+    <CardBody
+      product={shown}
+      shape={shapes.of(shown)}
+      position={position}
+      drawnAt={drawnAt}
+      urgent={urgent}
+      onEdit={onEdit}
+      onMenu={onMenu}
+    />
   );
 });
 

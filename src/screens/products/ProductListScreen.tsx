@@ -202,6 +202,7 @@ function CatalogueList({
     if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [searchQuery, selectedId]);
   const [viewport, setViewport] = useState(height);
+  const [drawnAt] = useState(Date.now);
   const onListLayout = useCallback((e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height), []);
   const inSight = useMemo(() => cardsBefore(starts, viewport - top), [starts, viewport, top]);
 
@@ -211,12 +212,13 @@ function CatalogueList({
         product={item}
         shapes={shapes}
         position={index + 1}
+        drawnAt={drawnAt}
         urgent={index < inSight}
         onEdit={openEdit}
         onMenu={onMenu}
       />
     ),
-    [shapes, inSight, onMenu],
+    [shapes, inSight, onMenu, drawnAt],
   );
   return (
     <>
