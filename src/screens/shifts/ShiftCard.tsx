@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Formatters } from '../../core/utils/formatters';
 import { colors, radii, spacing, typography } from '../../core/theme';
@@ -104,9 +104,78 @@ const CardActions = memo(function CardActions({
   );
 });
 
+// The labels never change: drawn once per card, not again with every sale.
+const DrawerLabel = memo(function DrawerLabel() {
+  return (
+    <View style={styles.drawerLabelRow}>
+      <AppIcon name="account-balance-wallet" color={colors.brand} size={16} />
+      <Text style={styles.drawerLabel}>Uang Fisik di Laci (Saat Ini)</Text>
+    </View>
+  );
+});
+
+const Label = memo(function Label({ text }: { text: string }) {
+  return <Text style={styles.smallLabel}>{text}</Text>;
+});
+
+const PettyCash = memo(function PettyCash() {
+  return <Text style={styles.caption}>Tambahan Modal / Petty Cash</Text>;
+});
+
+// Each part is redrawn only when one of its own figures moved.
+const DrawerPanel = memo(function DrawerPanel({ cash, opening }: { cash: number; opening: number }) {
+  return (
+    <View style={styles.drawer}>
+      <View style={styles.drawerMain}>
+        <DrawerLabel />
+        <Text style={styles.drawerAmount}>{rupiah(cash)}</Text>
+      </View>
+      <View style={styles.opening}>
+        <Label text="Modal Awal" />
+        <Text style={styles.openingAmount}>{rupiah(opening)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const SalesHalf = memo(function SalesHalf({ total, count, cash }: { total: number; count: number; cash: number }) {
+  return (
+    <View style={styles.half}>
+      <Label text="Total Penjualan Shift" />
+      <Text style={styles.figure}>{rupiah(total)}</Text>
+      {/* Wraps rather than cut: the amount goes whole to the next line. */}
+      <View style={styles.flow}>
+        <Text style={[styles.caption, styles.tabular]}>{`${count} Transaksi • Tunai `}</Text>
+        <Text style={[styles.caption, styles.tabular]}>{rupiah(cash)}</Text>
+      </View>
+    </View>
+  );
+});
+
+type FlowHalfProps = { cashIn: number; cashOut: number; stacked: boolean; onWrapped: (wrapped: boolean) => void };
+
+const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }: FlowHalfProps) {
+  return (
+    // Where the two halves no longer fit side by side, the second goes under the first.
+    <View
+      style={[styles.half, stacked ? styles.halfBelow : styles.halfBeside]}
+      onLayout={(e) => onWrapped(e.nativeEvent.layout.x < 1)}
+    >
+      <Label text="Arus Kas Masuk / Keluar" />
+      {/* Too narrow for both amounts, the second goes whole to the next line. */}
+      <View style={styles.flow}>
+        <Text style={[styles.flowText, styles.cashIn]}>{`+${rupiah(cashIn)}`}</Text>
+        <Text style={[styles.flowText, styles.bullet]}>•</Text>
+        <Text style={[styles.flowText, styles.cashOut]}>{`-${rupiah(cashOut)}`}</Text>
+      </View>
+      <PettyCash />
+    </View>
+  );
+});
+
 /**
  * One open drawer. Memoised on its record: a poll that kept the record (unchanged figures) does
- * not redraw the card.
+ * not redraw the card, and one that moved a figure redraws only the part that shows it.
  */
 export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS }: ShiftCardProps) {
   const online = shift.isOnline;
@@ -118,54 +187,24 @@ export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClo
     <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
       <ShiftAlertBand alerts={alerts} />
       <CardHeader cashier={cashier} branch={shift.outlet.name} online={online} />
-
-      <View style={styles.drawer}>
-        <View style={styles.drawerMain}>
-          <View style={styles.drawerLabelRow}>
-            <AppIcon name="account-balance-wallet" color={colors.brand} size={16} />
-            <Text style={styles.drawerLabel}>Uang Fisik di Laci (Saat Ini)</Text>
-          </View>
-          <Text style={styles.drawerAmount}>{rupiah(shift.currentCashDrawer)}</Text>
-        </View>
-        <View style={styles.opening}>
-          <Text style={styles.smallLabel}>Modal Awal</Text>
-          <Text style={styles.openingAmount}>{rupiah(shift.openingBalance)}</Text>
-        </View>
-      </View>
-
+      <DrawerPanel cash={shift.currentCashDrawer} opening={shift.openingBalance} />
       <View style={styles.figures}>
-        <View style={styles.half}>
-          <Text style={styles.smallLabel}>Total Penjualan Shift</Text>
-          <Text style={styles.figure}>{rupiah(shift.totalSales)}</Text>
-          {/* Wraps rather than cut: the amount goes whole to the next line. */}
-          <View style={styles.flow}>
-            <Text style={styles.caption}>{`${shift.totalTransactions} Transaksi • Tunai `}</Text>
-            <Text style={styles.caption}>{rupiah(shift.cashSales)}</Text>
-          </View>
-        </View>
-        {/* Where the two halves no longer fit side by side, the second goes under the first. */}
-        <View
-          style={[styles.half, stacked ? styles.halfBelow : styles.halfBeside]}
-          onLayout={(e) => setWrapped(e.nativeEvent.layout.x < 1)}
-        >
-          <Text style={styles.smallLabel}>Arus Kas Masuk / Keluar</Text>
-          {/* Too narrow for both amounts, the second goes whole to the next line. */}
-          <View style={styles.flow}>
-            <Text style={[styles.flowText, styles.cashIn]}>{`+${rupiah(shift.cashIn)}`}</Text>
-            <Text style={[styles.flowText, styles.bullet]}>•</Text>
-            <Text style={[styles.flowText, styles.cashOut]}>{`-${rupiah(shift.cashOut)}`}</Text>
-          </View>
-          <Text style={styles.caption}>Tambahan Modal / Petty Cash</Text>
-        </View>
+        <SalesHalf total={shift.totalSales} count={shift.totalTransactions} cash={shift.cashSales} />
+        <FlowHalf cashIn={shift.cashIn} cashOut={shift.cashOut} stacked={stacked} onWrapped={setWrapped} />
       </View>
-
       <CardActions shiftId={shift.id} cashier={cashier} onOpenFeed={onOpenFeed} onForceClose={onForceClose} />
     </View>
   );
 });
 
+// Figures in tabular digits keep their width while they move, so a sale does not shift what stands
+// beside them; on the web each card lays out and paints on its own, so a changed figure is not
+// the whole list's business.
+const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
+const CONTAINED = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.md },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: spacing.lg, gap: spacing.md, ...CONTAINED },
   cardOnline: { borderWidth: 1.5, borderColor: colors.brandBorder },
   cardOffline: { borderWidth: 1, borderColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -211,19 +250,20 @@ const styles = StyleSheet.create({
   drawerMain: { flexGrow: 1, flexShrink: 1, gap: spacing.xs },
   drawerLabelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   drawerLabel: { ...typography.caption, color: colors.secondary },
-  drawerAmount: typography.cardFigure,
+  drawerAmount: { ...typography.cardFigure, ...TABULAR },
   opening: { alignItems: 'flex-end', gap: 2, flexGrow: 1 },
-  openingAmount: { ...typography.labelBold, color: colors.secondary },
+  openingAmount: { ...typography.labelBold, color: colors.secondary, ...TABULAR },
   smallLabel: typography.small,
   figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: spacing.md },
   // No narrower than its longest word, so a half that cannot hold an amount whole wraps below.
   half: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 2, ...WORDS_WHOLE },
   halfBeside: { borderLeftWidth: 1, borderLeftColor: colors.border, paddingLeft: spacing.md },
   halfBelow: { flexBasis: '100%', borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md },
-  figure: { ...typography.button, color: colors.heading },
+  figure: { ...typography.button, color: colors.heading, ...TABULAR },
   caption: typography.small,
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
-  flowText: typography.labelBold,
+  flowText: { ...typography.labelBold, ...TABULAR },
+  tabular: TABULAR,
   // The cash in and out keep their written green and red.
   cashIn: { color: colors.success },
   bullet: { color: colors.muted },

@@ -103,17 +103,14 @@ export function ShiftMonitorScreen() {
   const [live, setLive] = useState(true);
   const [feedShift, setFeedShift] = useState<ShiftModel | undefined>(undefined);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const failingSince = useProvider(shiftProvider, (s) => s.failingSince);
-  const loadedAt = useProvider(shiftProvider, (s) => s.loadedAt);
   const loadFailed = useProvider(shiftProvider, (s) => s.loadFailed);
   // Shifts never loaded for this outlet are not "no open shift".
-  const nothingLoaded = isEmpty && loadedAt === undefined;
+  const nothingLoaded = useProvider(shiftProvider, (s) => s.activeShifts.length === 0 && s.loadedAt === undefined);
   const limits = useProvider(drawerAlertProvider, (s) => s.limits);
   const alertKey = useProvider(
     shiftProvider,
     useCallback((s: ShiftState) => alertingIds(s.activeShifts, limits, judgedAt(s)), [limits]),
   );
-  const attention = splitKey(alertKey).length;
   useCrossingHaptic(idKey, alertKey, limits);
 
   useEffect(() => {
@@ -202,17 +199,7 @@ export function ShiftMonitorScreen() {
           { icon: 'refresh', label: 'Segarkan data', onTap: refresh },
         ]}
       />
-      {loadedAt || attention > 0 ? (
-        <View style={styles.status}>
-          <FreshnessStamp loadedAt={loadedAt} seconds failingSince={failingSince} style={styles.flex} />
-          {attention > 0 ? (
-            <View style={styles.attention} accessible accessibilityLabel={`${attention} shift perlu perhatian`}>
-              <AppIcon name="warning-amber" color={colors.warning} size={14} />
-              <Text style={styles.attentionText}>{`${attention} shift perlu perhatian`}</Text>
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <StatusLine attention={splitKey(alertKey).length} />
       {loadFailed && !nothingLoaded ? <FailureLine onRetry={refresh} style={styles.failure} /> : null}
       {nothingLoaded && loadFailed && !isLoading ? (
         <FailureLine onRetry={refresh} style={styles.failureOnly} />
@@ -240,6 +227,24 @@ export function ShiftMonitorScreen() {
     </View>
   );
 }
+
+/** The load's time and the count of shifts over a limit; every poll redraws this line, not the screen. */
+const StatusLine = memo(function StatusLine({ attention }: { attention: number }) {
+  const loadedAt = useProvider(shiftProvider, (s) => s.loadedAt);
+  const failingSince = useProvider(shiftProvider, (s) => s.failingSince);
+  if (!loadedAt && attention === 0) return null;
+  return (
+    <View style={styles.status}>
+      <FreshnessStamp loadedAt={loadedAt} seconds failingSince={failingSince} style={styles.flex} />
+      {attention > 0 ? (
+        <View style={styles.attention} accessible accessibilityLabel={`${attention} shift perlu perhatian`}>
+          <AppIcon name="warning-amber" color={colors.warning} size={14} />
+          <Text style={styles.attentionText}>{`${attention} shift perlu perhatian`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;
