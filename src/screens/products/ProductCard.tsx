@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cardStyle, colors, radii, typography } from '../../core/theme';
@@ -26,7 +26,9 @@ export type ProductCardProps = Handlers & {
   urgent: boolean;
 };
 
-type CardBodyProps = Handlers & { product: ProductModel; shape: CardShape; position: number; urgent: boolean };
+/** What a card draws now: its product (a frame late when out of sight), that product's shape. */
+type Drawn = { product: ProductModel; shape: CardShape; urgent: boolean };
+const DrawnContext = createContext<Drawn | undefined>(undefined);
 
 const NOT_YET = Symbol('no picture yet');
 
@@ -55,11 +57,14 @@ const CardPicture = memo(function CardPicture({ picture, later }: { picture?: st
   );
 });
 
-function CardBodyView({ product, shape, position, urgent, onEdit, onMenu }: CardBodyProps) {
+// Reads the product from the card's context, so a new product redraws the card but not the
+// entrance wrapper around it.
+function CardBody({ onEdit, onMenu }: Handlers) {
+  const { product, shape, urgent } = useContext(DrawnContext)!;
   const { badge } = shape;
   return (
     // The card and its menu button are siblings: a button inside a button reaches no one.
-    <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)} style={styles.cell}>
+    <>
       <AppBounceable
         onTap={() => onEdit(product)}
         scale={0.97}
@@ -109,24 +114,29 @@ function CardBodyView({ product, shape, position, urgent, onEdit, onMenu }: Card
       >
         {menuIcon}
       </Pressable>
-    </AppFadeSlide>
+    </>
   );
 }
 
-// Redrawn only when its product, its shape or the handlers change; a card the list hands another
-// product keeps its entrance done and redraws in place.
-const CardBody = memo(
-  CardBodyView,
-  (a, b) =>
-    a.product === b.product && a.shape === b.shape && a.urgent === b.urgent && a.onEdit === b.onEdit && a.onMenu === b.onMenu,
-);
+// Its props stay as they are while the card is handed other products, so the entrance is drawn once.
+const CardFrame = memo(function CardFrame({ position, onEdit, onMenu }: Handlers & { position: number }) {
+  return (
+    <AppFadeSlide duration={350} delay={Math.min(position * 30, 300)} style={styles.cell}>
+      <CardBody onEdit={onEdit} onMenu={onMenu} />
+    </AppFadeSlide>
+  );
+});
 
 /** One product of the catalogue list. */
 export const ProductCard = memo(function ProductCard({ product, shapes, position, urgent, onEdit, onMenu }: ProductCardProps) {
   // Out of sight, a card given another product draws it in the frame after the one that answers.
   const shown = usePaintedValue(product, !urgent);
+  const shape = shapes.of(shown);
+  const drawn = useMemo(() => ({ product: shown, shape, urgent }), [shown, shape, urgent]);
   return (
-    <CardBody product={shown} shape={shapes.of(shown)} position={position} urgent={urgent} onEdit={onEdit} onMenu={onMenu} />
+    <DrawnContext.Provider value={drawn}>
+      <CardFrame position={position} onEdit={onEdit} onMenu={onMenu} />
+    </DrawnContext.Provider>
   );
 });
 
