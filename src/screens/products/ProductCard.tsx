@@ -6,7 +6,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
-import { usePaintedValue } from './afterPaint';
+import { afterQuiet, usePaintedValue } from './afterPaint';
 import { BADGE_COLOURS, CARD, type BadgeTone, type CardShape, type CardShapes } from './cardLayout';
 import { ProductPicture } from './ProductPicture';
 
@@ -26,8 +26,8 @@ export type ProductCardProps = Handlers & {
   urgent: boolean;
 };
 
-/** What a card draws now: its product (a frame late when out of sight), that product's shape. */
-type Drawn = { product: ProductModel; shape: CardShape; urgent: boolean };
+/** What a card draws now: its product (a frame late when out of sight) and that product's shape. */
+type Drawn = { product: ProductModel; shape: CardShape };
 const DrawnContext = createContext<Drawn | undefined>(undefined);
 
 const NOT_YET = Symbol('no picture yet');
@@ -44,23 +44,23 @@ const heightOf = (height: number) => {
 };
 
 /**
- * Pictures are the costliest part of a card, so a card in sight draws its picture a frame after its
- * texts: a new card shows the empty frame, a card given another product hides the old picture until
- * the new one mounts. A card out of sight already waited a frame for its product and draws both.
+ * Pictures are the costliest part of a card, so they wait until the list has stood still for a
+ * moment: while the owner types, a card shows the empty frame and its picture mounts once the
+ * typing stops.
  */
-const CardPicture = memo(function CardPicture({ picture, later }: { picture?: string; later: boolean }) {
-  const shown = usePaintedValue(picture, later, NOT_YET);
-  return shown === NOT_YET ? (
-    <View style={[styles.picture, styles.pictureFrame]} />
+const CardPicture = memo(function CardPicture({ picture }: { picture?: string }) {
+  const shown = usePaintedValue(picture, true, { initial: NOT_YET, later: afterQuiet });
+  return shown === picture ? (
+    <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
   ) : (
-    <ProductPicture key={shown ?? ''} uri={shown} style={styles.picture} veiled={shown !== picture} iconSize={28} />
+    <View style={[styles.picture, styles.pictureFrame]} />
   );
 });
 
 // Reads the product from the card's context, so a new product redraws the card but not the
 // entrance wrapper around it.
 function CardBody({ onEdit, onMenu }: Handlers) {
-  const { product, shape, urgent } = useContext(DrawnContext)!;
+  const { product, shape } = useContext(DrawnContext)!;
   const { badge } = shape;
   return (
     // The card and its menu button are siblings: a button inside a button reaches no one.
@@ -73,7 +73,7 @@ function CardBody({ onEdit, onMenu }: Handlers) {
         cover
         testID="product-card"
       >
-        <CardPicture picture={shape.picture} later={urgent} />
+        <CardPicture picture={shape.picture} />
         <View style={styles.body}>
           <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
             {product.name}
@@ -132,7 +132,7 @@ export const ProductCard = memo(function ProductCard({ product, shapes, position
   // Out of sight, a card given another product draws it in the frame after the one that answers.
   const shown = usePaintedValue(product, !urgent);
   const shape = shapes.of(shown);
-  const drawn = useMemo(() => ({ product: shown, shape, urgent }), [shown, shape, urgent]);
+  const drawn = useMemo(() => ({ product: shown, shape }), [shown, shape]);
   return (
     <DrawnContext.Provider value={drawn}>
       <CardFrame position={position} onEdit={onEdit} onMenu={onMenu} />
