@@ -68,6 +68,10 @@ export function usePaintedValue<T, I = T>(
   { initial, later = afterNextPaint, platform = Platform.OS }: PaintedValueOptions<I> = {},
 ): T | I {
   const [painted, setPainted] = useState<T | I>(() => (platform === 'web' && initial !== undefined ? initial : value));
-  useEffect(() => (Object.is(painted, value) ? undefined : later(() => setPainted(() => value))), [painted, value, later]);
-  return platform === 'web' && deferred ? painted : value;
+  const web = platform === 'web';
+  useEffect(
+    () => (!web || Object.is(painted, value) ? undefined : later(() => setPainted(() => value))),
+    [web, painted, value, later],
+  );
+  return web && deferred ? painted : value;
 }
