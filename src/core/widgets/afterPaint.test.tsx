@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, usePaintedValue } from './afterPaint';
+import { afterNextPaint, afterQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[];
@@ -46,6 +46,26 @@ describe('afterNextPaint', () => {
   });
 });
 
+describe('afterQuiet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the waiting callbacks together once none was added for a while, each added one putting all off', () => {
+    const calls: string[] = [];
+    afterQuiet(() => calls.push('a'));
+    jest.advanceTimersByTime(QUIET_MS - 1);
+    const cancel = afterQuiet(() => calls.push('b'));
+    afterQuiet(() => calls.push('c'));
+    jest.advanceTimersByTime(QUIET_MS - 1);
+    expect(calls).toEqual([]);
+    cancel();
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['a', 'c']);
+    jest.advanceTimersByTime(10 * QUIET_MS);
+    expect(calls).toEqual(['a', 'c']);
+  });
+});
+
 describe('usePaintedValue', () => {
   let frames: (() => void)[];
 
@@ -65,9 +85,12 @@ describe('usePaintedValue', () => {
 
   const NONE = 'none yet';
   const draw = (value: string, deferred: boolean, platform = 'web') =>
-    renderHook((props: { value: string; deferred: boolean }) => usePaintedValue(props.value, props.deferred, NONE, platform), {
-      initialProps: { value, deferred },
-    });
+    renderHook(
+      (props: { value: string; deferred: boolean }) => usePaintedValue(props.value, props.deferred, { initial: NONE, platform }),
+      {
+        initialProps: { value, deferred },
+      },
+    );
 
   it('on the web, a deferred value shows what it showed before until the frame after the change is painted', () => {
     const { result, rerender } = draw('a', true);

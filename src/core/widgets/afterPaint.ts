@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+/** Runs a callback later; the returned function cancels it. */
+export type Later = (callback: () => void) => () => void;
+
 // Cards changed by one keystroke share one timer, so their deferred parts mount in one batch.
 const pending = new Set<() => void>();
 
@@ -10,28 +13,65 @@ function flush(): void {
   for (const callback of callbacks) callback();
 }
 
-/** Runs `callback` once the next frame has been painted; the returned function cancels it. */
-export function afterNextPaint(callback: () => void): () => void {
+/** Runs `callback` once the next frame has been painted. */
+export const afterNextPaint: Later = (callback) => {
   // The timeout set from the frame callback runs after that frame's paint.
   if (pending.size === 0) requestAnimationFrame(() => setTimeout(flush, 0));
   pending.add(callback);
   return () => {
     pending.delete(callback);
   };
+};
+
+/** How long the list must stay as it is before the pictures of its cards are mounted. */
+export const QUIET_MS = 250;
+const waiting = new Set<() => void>();
+let quietTimer: ReturnType<typeof setTimeout> | undefined;
+
+function flushQuiet(): void {
+  quietTimer = undefined;
+  const callbacks = [...waiting];
+  waiting.clear();
+  for (const callback of callbacks) callback();
 }
 
 /**
+ * Runs `callback` once nothing else has been asked to wait for `QUIET_MS`: while the owner types,
+ * each keystroke puts every waiting picture off again, and they mount together when the typing stops.
+ */
+export const afterQuiet: Later = (callback) => {
+  if (quietTimer !== undefined) clearTimeout(quietTimer);
+  quietTimer = setTimeout(flushQuiet, QUIET_MS);
+  waiting.add(callback);
+  return () => {
+    waiting.delete(callback);
+  };
+};
+
+export type PaintedValueOptions<I> = {
+  /** What a deferred value shows on its first display. */
+  initial?: I;
+  /** When a deferred change is drawn: after the next paint unless told otherwise. */
+  later?: Later;
+  platform?: string;
+};
+
+/**
  * `value` as a card draws it. On the web a `deferred` card goes on drawing the value it last had
- * (`initial` on its first display) until the frame after a change has been painted, so the frame
- * that answers a keystroke is spent on what is in sight; elsewhere, or not deferred, the value itself.
+ * (`initial` on its first display) until `later` runs, by default once the frame after a change has
+ * been painted, so the frame that answers a keystroke is spent on what is in sight; elsewhere, or
+ * not deferred, the value itself.
  */
 export function usePaintedValue<T, I = T>(
   value: T,
   deferred: boolean,
-  initial: T | I = value,
-  platform: string = Platform.OS,
+  { initial, later = afterNextPaint, platform = Platform.OS }: PaintedValueOptions<I> = {},
 ): T | I {
-  const [painted, setPainted] = useState<T | I>(() => (platform === 'web' ? initial : value));
-  useEffect(() => (Object.is(painted, value) ? undefined : afterNextPaint(() => setPainted(() => value))), [painted, value]);
-  return platform === 'web' && deferred ? painted : value;
+  const [painted, setPainted] = useState<T | I>(() => (platform === 'web' && initial !== undefined ? initial : value));
+  const web = platform === 'web';
+  useEffect(
+    () => (!web || Object.is(painted, value) ? undefined : later(() => setPainted(() => value))),
+    [web, painted, value, later],
+  );
+  return web && deferred ? painted : value;
 }

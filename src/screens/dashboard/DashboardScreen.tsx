@@ -155,7 +155,7 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
  * so the first figures wait for no chart or list.
  */
 function BelowTheFigures({ children }: { children: ReactNode }) {
-  const painted = usePaintedValue(true, true, false);
+  const painted = usePaintedValue(true, true, { initial: false });
   return painted ? <>{children}</> : null;
 }
 

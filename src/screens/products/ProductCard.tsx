@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cardStyle, colors, radii, typography } from '../../core/theme';
@@ -6,7 +6,7 @@ import { AppBounceable } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import type { ProductModel } from '../../models/productModel';
-import { usePaintedValue } from '../../core/widgets/afterPaint';
+import { afterQuiet, usePaintedValue } from '../../core/widgets/afterPaint';
 import { BADGE_COLOURS, CARD, type BadgeTone, type CardShape, type CardShapes } from './cardLayout';
 import { ProductPicture } from './ProductPicture';
 
@@ -28,7 +28,9 @@ export type ProductCardProps = Handlers & {
   urgent: boolean;
 };
 
-type CardBodyProps = Handlers & { product: ProductModel; shape: CardShape; position: number; drawnAt: number; urgent: boolean };
+/** What a card draws now: its product (a frame late when out of sight) and that product's shape. */
+type Drawn = { product: ProductModel; shape: CardShape };
+const DrawnContext = createContext<Drawn | undefined>(undefined);
 
 const NOT_YET = Symbol('no picture yet');
 
@@ -49,26 +51,27 @@ function StillCell({ style, children }: { delay?: number; style: ViewStyle; chil
 }
 
 /**
- * Pictures are the costliest part of a card, so a card in sight draws its picture a frame after its
- * texts: a new card shows the empty frame, a card given another product hides the old picture until
- * the new one mounts. A card out of sight already waited a frame for its product and draws both.
+ * Pictures are the costliest part of a card, so they wait until the list has stood still for a
+ * moment: while the owner types, a card shows the empty frame and its picture mounts once the
+ * typing stops.
  */
-const CardPicture = memo(function CardPicture({ picture, later }: { picture?: string; later: boolean }) {
-  const shown = usePaintedValue(picture, later, NOT_YET);
-  return shown === NOT_YET ? (
-    <View style={[styles.picture, styles.pictureFrame]} />
+const CardPicture = memo(function CardPicture({ picture }: { picture?: string }) {
+  const shown = usePaintedValue(picture, true, { initial: NOT_YET, later: afterQuiet });
+  return shown === picture ? (
+    <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
   ) : (
-    <ProductPicture key={shown ?? ''} uri={shown} style={styles.picture} veiled={shown !== picture} iconSize={28} />
+    <View style={[styles.picture, styles.pictureFrame]} />
   );
 });
 
-function CardBodyView({ product, shape, position, drawnAt, urgent, onEdit, onMenu }: CardBodyProps) {
+// Reads the product from the card's context, so a new product redraws the card but not the
+// entrance wrapper around it.
+function CardBody({ onEdit, onMenu }: Handlers) {
+  const { product, shape } = useContext(DrawnContext)!;
   const { badge } = shape;
-  const [delay] = useState(() => listEntranceDelay(position - 1, drawnAt));
-  const Cell = delay === undefined ? StillCell : AppFadeSlide;
   return (
     // The card and its menu button are siblings: a button inside a button reaches no one.
-    <Cell delay={delay} style={styles.cell}>
+    <>
       <AppBounceable
         onTap={() => onEdit(product)}
         scale={0.97}
@@ -77,7 +80,7 @@ function CardBodyView({ product, shape, position, drawnAt, urgent, onEdit, onMen
         cover
         testID="product-card"
       >
-        <CardPicture picture={shape.picture} later={urgent} />
+        <CardPicture picture={shape.picture} />
         <View style={styles.body}>
           <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
             {product.name}
@@ -118,17 +121,25 @@ function CardBodyView({ product, shape, position, drawnAt, urgent, onEdit, onMen
       >
         {menuIcon}
       </Pressable>
-    </Cell>
+    </>
   );
 }
 
-// Redrawn only when its product, its shape or the handlers change; a card the list hands another
-// product keeps its entrance done and redraws in place.
-const CardBody = memo(
-  CardBodyView,
-  (a, b) =>
-    a.product === b.product && a.shape === b.shape && a.urgent === b.urgent && a.onEdit === b.onEdit && a.onMenu === b.onMenu,
-);
+// Its props stay as they are while the card is handed other products, so the entrance is drawn once.
+const CardFrame = memo(function CardFrame({
+  position,
+  drawnAt,
+  onEdit,
+  onMenu,
+}: Handlers & { position: number; drawnAt: number }) {
+  const [delay] = useState(() => listEntranceDelay(position - 1, drawnAt));
+  const Cell = delay === undefined ? StillCell : AppFadeSlide;
+  return (
+    <Cell delay={delay} style={styles.cell}>
+      <CardBody onEdit={onEdit} onMenu={onMenu} />
+    </Cell>
+  );
+});
 
 /** One product of the catalogue list. */
 export const ProductCard = memo(function ProductCard({
@@ -142,16 +153,12 @@ export const ProductCard = memo(function ProductCard({
 }: ProductCardProps) {
   // Out of sight, a card given another product draws it in the frame after the one that answers.
   const shown = usePaintedValue(product, !urgent);
+  const shape = shapes.of(shown);
+  const drawn = useMemo(() => ({ product: shown, shape }), [shown, shape]);
   return (
-    <CardBody
-      product={shown}
-      shape={shapes.of(shown)}
-      position={position}
-      drawnAt={drawnAt}
-      urgent={urgent}
-      onEdit={onEdit}
-      onMenu={onMenu}
-    />
+    <DrawnContext.Provider value={drawn}>
+      <CardFrame position={position} drawnAt={drawnAt} onEdit={onEdit} onMenu={onMenu} />
+    </DrawnContext.Provider>
   );
 });
 

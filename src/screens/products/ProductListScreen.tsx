@@ -204,7 +204,8 @@ function CatalogueList({
   const [viewport, setViewport] = useState(height);
   const [drawnAt] = useState(Date.now);
   const onListLayout = useCallback((e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height), []);
-  const inSight = useMemo(() => cardsBefore(starts, viewport - top), [starts, viewport, top]);
+  // A card whose top padding is all that shows has nothing of its own in sight yet.
+  const inSight = useMemo(() => cardsBefore(starts, viewport - top - CARD.padding), [starts, viewport, top]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProductModel>) => (

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
@@ -13,38 +13,18 @@ export type ProductPictureProps = {
   spinner?: 'small' | 'large';
   /** Read out for the picture; without it the picture is decoration beside a name that says it all. */
   label?: string;
-  /** Drawn but not shown: a list card keeps its old picture hidden for a frame rather than take it down. */
-  veiled?: boolean;
 };
 
 /**
  * A product picture from the cached image loader: a spinner while it loads, the food icon when it
  * cannot be loaded. Give it a `key` of the address so a new address starts over.
  */
-export function ProductPicture({ uri, style, iconSize, spinner = 'small', label, veiled = false }: ProductPictureProps) {
+export function ProductPicture({ uri, style, iconSize, spinner = 'small', label }: ProductPictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const onLoad = useCallback(() => setState('shown'), []);
-  const onError = useCallback(() => setState('failed'), []);
-  // The same element while only the veil changes, so the image is not drawn again for it.
-  const image = useMemo(
-    () =>
-      uri ? (
-        <AppImage
-          source={{ uri }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          label={label}
-        />
-      ) : null,
-    [uri, label, onLoad, onError],
-  );
   if (!uri || state === 'failed') {
     return (
       <View
-        style={[style, styles.placeholder, veiled && styles.veiled]}
+        style={[style, styles.placeholder]}
         accessibilityLabel={label === undefined ? undefined : 'Tanpa foto'}
         accessible={label !== undefined}
       >
@@ -53,8 +33,16 @@ export function ProductPicture({ uri, style, iconSize, spinner = 'small', label,
     );
   }
   return (
-    <View style={[style, styles.frame, veiled && styles.veiled]}>
-      {image}
+    <View style={[style, styles.frame]}>
+      <AppImage
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        label={label}
+      />
       {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
     </View>
   );
@@ -64,5 +52,4 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.divider },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.divider, overflow: 'hidden' },
   spinner: { ...StyleSheet.absoluteFill },
-  veiled: { opacity: 0 },
 });

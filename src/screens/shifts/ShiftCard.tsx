@@ -122,17 +122,22 @@ const PettyCash = memo(function PettyCash() {
   return <Text style={styles.caption}>Tambahan Modal / Petty Cash</Text>;
 });
 
+/** One amount, redrawn only when it moved; `style` is a sheet entry, so the memo holds. */
+const Amount = memo(function Amount({ value, sign = '', style }: { value: number; sign?: string; style: TextStyle }) {
+  return <Text style={style}>{`${sign}${rupiah(value)}`}</Text>;
+});
+
 // Each part is redrawn only when one of its own figures moved.
 const DrawerPanel = memo(function DrawerPanel({ cash, opening }: { cash: number; opening: number }) {
   return (
     <View style={styles.drawer}>
       <View style={styles.drawerMain}>
         <DrawerLabel />
-        <Text style={styles.drawerAmount}>{rupiah(cash)}</Text>
+        <Amount value={cash} style={styles.drawerAmount} />
       </View>
       <View style={styles.opening}>
         <Label text="Modal Awal" />
-        <Text style={styles.openingAmount}>{rupiah(opening)}</Text>
+        <Amount value={opening} style={styles.openingAmount} />
       </View>
     </View>
   );
@@ -142,11 +147,11 @@ const SalesHalf = memo(function SalesHalf({ total, count, cash }: { total: numbe
   return (
     <View style={styles.half}>
       <Label text="Total Penjualan Shift" />
-      <Text style={styles.figure}>{rupiah(total)}</Text>
+      <Amount value={total} style={styles.figure} />
       {/* Wraps rather than cut: the amount goes whole to the next line. */}
       <View style={styles.flow}>
-        <Text style={[styles.caption, styles.tabular]}>{`${count} Transaksi • Tunai `}</Text>
-        <Text style={[styles.caption, styles.tabular]}>{rupiah(cash)}</Text>
+        <Text style={styles.count}>{`${count} Transaksi • Tunai `}</Text>
+        <Amount value={cash} style={styles.count} />
       </View>
     </View>
   );
@@ -164,9 +169,9 @@ const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }:
       <Label text="Arus Kas Masuk / Keluar" />
       {/* Too narrow for both amounts, the second goes whole to the next line. */}
       <View style={styles.flow}>
-        <Text style={[styles.flowText, styles.cashIn]}>{`+${rupiah(cashIn)}`}</Text>
+        <Amount value={cashIn} sign="+" style={styles.cashIn} />
         <Text style={[styles.flowText, styles.bullet]}>•</Text>
-        <Text style={[styles.flowText, styles.cashOut]}>{`-${rupiah(cashOut)}`}</Text>
+        <Amount value={cashOut} sign="-" style={styles.cashOut} />
       </View>
       <PettyCash />
     </View>
@@ -262,12 +267,12 @@ const styles = StyleSheet.create({
   figure: { ...typography.button, color: colors.heading, ...TABULAR },
   caption: typography.small,
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
-  flowText: { ...typography.labelBold, ...TABULAR },
-  tabular: TABULAR,
+  flowText: typography.labelBold,
+  count: { ...typography.small, ...TABULAR },
   // The cash in and out keep their written green and red.
-  cashIn: { color: colors.success },
+  cashIn: { ...typography.labelBold, ...TABULAR, color: colors.success },
   bullet: { color: colors.muted },
-  cashOut: { color: colors.failure },
+  cashOut: { ...typography.labelBold, ...TABULAR, color: colors.failure },
   actions: { flexDirection: 'row', gap: spacing.sm },
   button: {
     flexDirection: 'row',

@@ -193,6 +193,24 @@ describe('ShiftMonitorScreen', () => {
     formatted.mockRestore();
   });
 
+  it('a sale redraws the figures it moved on a card, not the card\'s other figures', async () => {
+    shifts.put({ activeShifts: [budi, sari] });
+    await show();
+    const formatted = jest.spyOn(Formatters, 'formatRupiah');
+    const sariSold = ShiftModel.fromJson({
+      id: 8,
+      opening_balance: 250_000,
+      staff: { name: 'Sari' },
+      outlet: { name: 'Pusat' },
+      metrics: { cash_sales: 1_234, total_sales: 1_234, total_transactions: 1 },
+    });
+    await act(async () => shifts.put({ activeShifts: [budi, sariSold] }));
+    expect(screen.getByText('1 Transaksi • Tunai')).toBeTruthy();
+    // The drawer, the takings and the cash sales moved; the opening balance and the cash flows did not.
+    expect(formatted.mock.calls.map((c) => c[0]).sort()).toEqual([1_234, 1_234, 251_234]);
+    formatted.mockRestore();
+  });
+
   it('loads visibly at set-up, then silently every 5 s; a pause stops the loads and a resume loads at once on the same rhythm', async () => {
     await show();
     expect(calls()).toEqual(['visible']);
