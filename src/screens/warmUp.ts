@@ -20,6 +20,7 @@ import * as outletSelector from './shell/OutletSelectorSheet';
 import * as profile from './shell/ProfileSheet';
 import * as tabBar from './shell/TabBar';
 import * as tabBody from './shell/TabBody';
+import { rehearseShell } from './shell/rehearseShell';
 import * as reports from './reports/ReportScreen';
 import * as reportSections from './reports/ReportSections';
 import * as comparison from './reports/PeriodComparisonCard';
@@ -28,7 +29,8 @@ import * as products from './products/ProductListScreen';
 import * as shifts from './shifts/ShiftMonitorScreen';
 import * as orders from './orders/OrderListScreen';
 
-// Each entry touches one module, which runs it; in the order the sign-in needs them.
+// Each entry touches one module, which runs it, or does one piece of warming up; in the order the
+// sign-in needs them.
 const modules: (() => unknown)[] = [
   // The platform's own heavier pieces first: Animated, and the lists every tab scrolls.
   () => Animated,
@@ -53,6 +55,8 @@ const modules: (() => unknown)[] = [
   () => salesTrend,
   () => salesChart,
   () => dashboardLists,
+  // The browser compiles a function on its first call: the signed-in home drawn once, hidden.
+  rehearseShell,
   // Then the other tabs, in the order owners tend to open them.
   () => reportProviderModule,
   () => reports,
@@ -75,9 +79,13 @@ export function warmUp(idle: Idle = whenIdle): void {
   const step = () => {
     const touch = modules[next++];
     if (!touch) return;
-    // Reading a member is what makes the module run.
-    void Object.keys(touch() as object).length;
-    idle(step);
+    const done = touch();
+    // A piece of work that takes its time is waited for; reading a member is what makes a module run.
+    if (done instanceof Promise) void done.then(() => idle(step));
+    else {
+      void Object.keys(done as object).length;
+      idle(step);
+    }
   };
   idle(step);
 }

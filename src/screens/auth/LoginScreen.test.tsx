@@ -9,6 +9,8 @@ import {
   type AccountShape,
   type TestAuthNotifier,
 } from '../../../test/renderScreen';
+import { dashboardProvider } from '../../providers/dashboardProvider';
+import { LANDING_WAIT_MS } from '../dashboard/landingFigures';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../core/navigation');
@@ -112,6 +114,58 @@ describe('LoginScreen', () => {
     await submit();
     expect(replaceScreen).toHaveBeenCalledTimes(1);
     expect(replaceScreen).toHaveBeenCalledWith(next);
+  });
+
+  describe('opening the dashboard', () => {
+    let figures: ReturnType<typeof deferred<void>>;
+    let fetchSummary: jest.SpyInstance;
+
+    beforeEach(() => {
+      figures = deferred<void>();
+      fetchSummary = jest.spyOn(dashboardProvider.read(), 'fetchSummary').mockReturnValue(figures.promise);
+      login.mockImplementation(async () => {
+        auth.put({ isAuthenticated: true, user: makeUser({ verified: true, merchants: 1, outlets: 1 }) });
+        return true;
+      });
+    });
+    afterEach(() => {
+      fetchSummary.mockRestore();
+      jest.useRealTimers();
+    });
+
+    it('asks for its figures and opens it once they are in, the button busy meanwhile', async () => {
+      renderScreen(<LoginScreen />);
+      fill('owner@kopi.id', 'rahasia');
+      await submit();
+      expect(fetchSummary).toHaveBeenCalledTimes(1);
+      expect(replaceScreen).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Masuk ke Panel Owner', busy: true })).toBeTruthy();
+      await act(async () => figures.resolve());
+      expect(replaceScreen).toHaveBeenCalledWith('MainNavigation');
+    });
+
+    it('opens it without them once the wait is over', async () => {
+      jest.useFakeTimers();
+      renderScreen(<LoginScreen />);
+      fill('owner@kopi.id', 'rahasia');
+      await submit();
+      await act(async () => jest.advanceTimersByTime(LANDING_WAIT_MS - 1));
+      expect(replaceScreen).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(replaceScreen).toHaveBeenCalledWith('MainNavigation');
+    });
+
+    it('stays when the session ended while it waited', async () => {
+      renderScreen(<LoginScreen />);
+      fill('owner@kopi.id', 'rahasia');
+      await submit();
+      await act(async () => {
+        auth.put({ isAuthenticated: false });
+        figures.resolve();
+      });
+      expect(replaceScreen).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Masuk ke Panel Owner', busy: false })).toBeTruthy();
+    });
   });
 
   it('opens registration on top', () => {

@@ -9,6 +9,7 @@ import { AppImage } from '../../core/widgets/AppImage';
 import { PrimaryButton } from '../../core/widgets/PrimaryButton';
 import { useIsMounted } from '../../core/widgets/useIsMounted';
 import { authProvider } from '../../providers/authProvider';
+import { loadLandingFigures } from '../dashboard/landingFigures';
 import { AppTextField, ErrorBox, FormScroll } from '../../core/widgets/FormFields';
 import { AuthLinkLine } from './AuthLinkLine';
 import { nextScreenFor } from './nextScreen';
@@ -23,6 +24,9 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
+  // From the tap until the next screen opens, the dashboard's figures fetched on the way included.
+  const [opening, setOpening] = useState(false);
+  const busy = isLoading || opening;
   const passwordRef = useRef<TextInput>(null);
 
   const handleLogin = async () => {
@@ -30,10 +34,16 @@ export function LoginScreen() {
     setErrors(found);
     if (!isValid(found)) return;
     Keyboard.dismiss();
+    setOpening(true);
     const auth = authProvider.read();
     const ok = await auth.login(email.trim(), password);
-    if (!ok || !isMounted()) return;
-    replaceScreen(nextScreenFor(auth.state.user));
+    if (ok && isMounted()) {
+      const next = nextScreenFor(auth.state.user);
+      // Opened on its figures drawn, not on a spinner redrawn a moment later.
+      if (next === 'MainNavigation') await loadLandingFigures();
+      if (isMounted() && authProvider.read().state.isAuthenticated) return replaceScreen(next);
+    }
+    if (isMounted()) setOpening(false);
   };
 
   return (
@@ -73,11 +83,11 @@ export function LoginScreen() {
           error={errors.password}
           inputRef={passwordRef}
           returnKeyType="go"
-          onSubmitEditing={isLoading ? undefined : () => void handleLogin()}
+          onSubmitEditing={busy ? undefined : () => void handleLogin()}
         />
 
         <View style={styles.action}>
-          <PrimaryButton label="Masuk ke Panel Owner" busy={isLoading} scale={0.96} onTap={() => void handleLogin()} />
+          <PrimaryButton label="Masuk ke Panel Owner" busy={busy} scale={0.96} onTap={() => void handleLogin()} />
         </View>
 
         <AuthLinkLine text="Belum punya akun? " link="Daftar Owner Baru" onTap={() => openScreen('Register')} />

@@ -1,0 +1,48 @@
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { Activity } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainNavigationScreen } from '../MainNavigationScreen';
+
+const NO_INSETS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Rendered after everything before it in the tree: its render means theirs is done. */
+function Reached({ onReached }: { onReached: () => void }) {
+  onReached();
+  return null;
+}
+
+/**
+ * Draws the signed-in home once, hidden in a root of its own that is never in the page, while the
+ * app waits on the splash or the sign-in: the browser then has compiled every function the first
+ * signed-in frame runs, and the page's style sheet holds its styles, so the sign-in tap pays only
+ * for its own drawing. Nothing in a hidden tree mounts its effects: nothing is loaded, subscribed
+ * or navigated. Resolves once it is drawn and taken down again.
+ */
+export function rehearseShell(): Promise<void> {
+  return new Promise((resolve) => {
+    const root = createRoot(document.createElement('div'));
+    let reached = false;
+    const onReached = () => {
+      if (reached) return;
+      reached = true;
+      setTimeout(() => {
+        root.unmount();
+        resolve();
+      }, 0);
+    };
+    root.render(
+      <Activity mode="hidden">
+        <SafeAreaProvider initialMetrics={NO_INSETS}>
+          <NavigationIndependentTree>
+            <NavigationContainer>
+              <MainNavigationScreen />
+            </NavigationContainer>
+          </NavigationIndependentTree>
+          <Reached onReached={onReached} />
+        </SafeAreaProvider>
+      </Activity>,
+    );
+  });
+}
