@@ -112,6 +112,9 @@ export class ApiClient {
       responseType: 'text',
       transformResponse: [(data: unknown, headers) => decodeBody(data, headers?.['content-type'] as string | undefined)],
       transitional: { clarifyTimeoutError: true },
+      // The API takes a bearer token, never a cookie, so there is no XSRF header to send; asking
+      // for one makes the browser read the cookie store first, and the request wait for the redraw.
+      withXSRFToken: false,
     });
     // Read ahead, so the first sign-in need not wait for the store.
     store.get(PreferenceKeys.customBaseUrl).then(

@@ -303,7 +303,10 @@ describe('answers kept on the device', () => {
     if (settle === 'answer') pending.resolve(name);
     else if (settle === 'malformed') pending.resolve(null as unknown as string);
     else pending.reject(settle);
-    return outcome;
+    const result = await outcome;
+    // The device copy is written just after the answer is shown.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return result;
   }
 
   /** A holder of a run of the app on this device, signed in as `scope` ('' is nobody). */

@@ -317,8 +317,10 @@ export abstract class LoadingNotifier<S> extends StateNotifier<S> {
     if (spec.keep === undefined || scopeOf(key) !== this.scope()) return;
     const place = this.scope.kept?.();
     if (!place) return;
-    // A spare copy: a full or broken storage never fails a load.
-    place.store.write(this.deviceKey(place, spec.keep, key), answer, loadedAt).catch(() => undefined);
+    const deviceKey = this.deviceKey(place, spec.keep, key);
+    // A spare copy, written after the redraw the answer brings: a full or broken storage never
+    // fails a load, nor does writing it hold the figures back.
+    setTimeout(() => void place.store.write(deviceKey, answer, loadedAt).catch(() => undefined), 0);
   }
 
   private async readKept<R, T>(spec: LoadSpec<S, R, T>, key: string): Promise<{ value: T; loadedAt: Date } | undefined> {
