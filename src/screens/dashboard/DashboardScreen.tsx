@@ -22,7 +22,8 @@ import { AppIcon, type IconName } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FreshnessStamp } from '../../core/widgets/FreshnessStamp';
 import { useRefresh } from '../../core/widgets/useRefresh';
-import type { DashboardMetrics } from '../../models/dashboardMetric';
+import type { DailyChartPoint, DashboardMetrics } from '../../models/dashboardMetric';
+import type { ProfitLossModel } from '../../models/profitLossModel';
 import { authProvider } from '../../providers/authProvider';
 import { dashboardProvider } from '../../providers/dashboardProvider';
 import { reportProvider } from '../../providers/reportProvider';
@@ -108,18 +109,13 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
         <View style={styles.sections}>
           {/* A failed reload: the figures this outlet loaded earlier stay below the line. */}
           {failed ? <FailureLine onRetry={reload} offline={offline} loadedAt={offline ? loadedAt : undefined} /> : null}
-          <AppFadeSlide delay={60}>
-            <HeroCard metrics={metrics} netProfit={todayProfitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
-          </AppFadeSlide>
-          <AppFadeSlide delay={120}>
-            <MetricsBentoGrid
-              chartData={chartData}
-              wide={wide}
-              metrics={metrics}
-              todayProfitLoss={todayProfitLoss}
-              onNavigateToTab={onNavigateToTab}
-            />
-          </AppFadeSlide>
+          <DashboardFigures
+            metrics={metrics}
+            todayProfitLoss={todayProfitLoss}
+            chartData={chartData}
+            wide={wide}
+            onNavigateToTab={onNavigateToTab}
+          />
           <BelowTheFigures>
             <AppFadeSlide delay={180}>
               <QuickActions onNavigateToTab={onNavigateToTab} />
@@ -147,6 +143,34 @@ export function DashboardScreen({ onNavigateToTab }: DashboardScreenProps) {
       )}
       <View style={styles.end} />
     </ScrollView>
+  );
+}
+
+type DashboardFiguresProps = {
+  metrics?: DashboardMetrics;
+  todayProfitLoss?: ProfitLossModel;
+  chartData: readonly DailyChartPoint[];
+  wide: boolean;
+  onNavigateToTab: (index: number) => void;
+};
+
+/** Today's revenue card and the four figure tiles: what the dashboard first shows. */
+export function DashboardFigures({ metrics, todayProfitLoss, chartData, wide, onNavigateToTab }: DashboardFiguresProps) {
+  return (
+    <>
+      <AppFadeSlide delay={60}>
+        <HeroCard metrics={metrics} netProfit={todayProfitLoss?.netProfit ?? 0} onOpenReports={() => onNavigateToTab(4)} />
+      </AppFadeSlide>
+      <AppFadeSlide delay={120}>
+        <MetricsBentoGrid
+          chartData={chartData}
+          wide={wide}
+          metrics={metrics}
+          todayProfitLoss={todayProfitLoss}
+          onNavigateToTab={onNavigateToTab}
+        />
+      </AppFadeSlide>
+    </>
   );
 }
 
