@@ -237,11 +237,12 @@ describe('login', () => {
     expect(await nextHeaders()).toMatchObject({ authorization: 'Bearer baru', 'x-merchant-id': '1', 'x-outlet-id': '10' });
   });
 
-  it('the client keeps the new token itself instead of rereading the store for it', async () => {
+  it('the client keeps the new token and ids itself instead of rereading the store for them', async () => {
     const { auth, store, nextHeaders } = await setup({ 'POST /api/login': [200, { token: 'baru', user: account }] });
     await auth.login('ani@example.com', 'rahasia');
     await store.set('auth_token', 'lain');
-    expect((await nextHeaders()).authorization).toBe('Bearer baru');
+    await store.set('active_outlet_id', '99');
+    expect(await nextHeaders()).toMatchObject({ authorization: 'Bearer baru', 'x-merchant-id': '1', 'x-outlet-id': '10' });
   });
 
   it('an answer without "token" signs in but stores and sends no token, not even an older one', async () => {

@@ -221,6 +221,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       if (merchant) await this.persist(generation, PreferenceKeys.activeMerchantId, merchant.id);
       if (outlet) await this.persist(generation, PreferenceKeys.activeOutletId, outlet.id);
       if (this.ended(generation)) return false;
+      // The session's first requests (the dashboard's) then leave at once, not after a store read.
+      this.api.updateCredentials({ merchantId: merchant?.id ?? null, outletId: outlet?.id ?? null });
+      await this.api.readAhead();
+      if (this.ended(generation)) return false;
       this.state = this.state.copyWith({
         isLoading: false,
         isAuthenticated: true,

@@ -160,6 +160,11 @@ export class ApiClient {
     return anonymous || (this.token !== undefined && this.merchantId !== undefined && this.outletId !== undefined);
   }
 
+  /** Reads from the store what the next request needs and is not known yet, so it can leave at once. */
+  readAhead(): Promise<void> {
+    return this.loadCredentials();
+  }
+
   private async loadCredentials(): Promise<void> {
     if (this.credentialsKnown(false)) return;
     const [token, merchantId, outletId, override] = await Promise.all([
