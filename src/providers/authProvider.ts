@@ -207,6 +207,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.api.invalidateCredentials();
   }
 
+  /** Readies the client while the owner is still typing, so the sign-in tap's request leaves sooner. */
+  prepareSignIn(): Promise<void> {
+    return this.api.rehearse();
+  }
+
   async login(email: string, password: string): Promise<boolean> {
     let generation = this.generation;
     this.state = this.state.copyWith({ isLoading: true, clearError: true });

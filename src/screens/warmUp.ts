@@ -2,6 +2,7 @@
 // other tabs'), so the tap on "Masuk" does not pay for evaluating them (each module runs on first use).
 import { Animated, FlatList, RefreshControl, ScrollView } from 'react-native';
 
+import { authProvider } from '../providers/authProvider';
 import * as dashboardProviderModule from '../providers/dashboardProvider';
 import * as profitLoss from '../models/profitLossModel';
 import * as bottomSheet from '../core/widgets/BottomSheet';
@@ -55,7 +56,9 @@ const modules: (() => unknown)[] = [
   () => salesTrend,
   () => salesChart,
   () => dashboardLists,
-  // The browser compiles a function on its first call: the signed-in home drawn once, hidden.
+  // The browser compiles a function on its first call: a request through the client's pipeline,
+  // unsent, and the signed-in home drawn once, hidden.
+  () => authProvider.read().prepareSignIn(),
   rehearseShell,
   // Then the other tabs, in the order owners tend to open them.
   () => reportProviderModule,

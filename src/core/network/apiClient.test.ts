@@ -46,6 +46,14 @@ describe('ApiClient', () => {
   };
   const lastHeaders = () => server.requests[server.requests.length - 1]!.headers;
 
+  it('a rehearsal sends nothing and leaves the credentials as they were', async () => {
+    const { api } = client({ auth_token: 't1', active_merchant_id: '7', active_outlet_id: '9' });
+    await api.rehearse();
+    expect(server.requests).toHaveLength(0);
+    await api.get('/api/me');
+    expect(lastHeaders()).toMatchObject({ authorization: 'Bearer t1', 'x-outlet-id': '9' });
+  });
+
   describe('credential headers', () => {
     it.each([
       [

@@ -160,6 +160,21 @@ export class ApiClient {
     return anonymous || (this.token !== undefined && this.merchantId !== undefined && this.outletId !== undefined);
   }
 
+  /**
+   * Runs one request through the client's whole pipeline (headers, body, answer decoding) without
+   * sending it: the browser compiles that code on its first use, so a first sign-in tap otherwise
+   * pays for it before its request can leave.
+   */
+  async rehearse(): Promise<void> {
+    await this.http.request({
+      method: 'POST',
+      url: '/',
+      data: {},
+      headers: { Authorization: 'Bearer -' },
+      adapter: (config) => Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: {} }),
+    });
+  }
+
   /** Reads from the store what the next request needs and is not known yet, so it can leave at once. */
   readAhead(): Promise<void> {
     return this.loadCredentials();
