@@ -4,7 +4,10 @@ import { Animated, FlatList, RefreshControl, ScrollView } from 'react-native';
 
 import { authProvider } from '../providers/authProvider';
 import * as dashboardProviderModule from '../providers/dashboardProvider';
+import * as dashboardMetric from '../models/dashboardMetric';
+import * as json from '../models/json';
 import * as profitLoss from '../models/profitLossModel';
+import * as userModel from '../models/userModel';
 import * as bottomSheet from '../core/widgets/BottomSheet';
 import * as freshness from '../core/widgets/FreshnessStamp';
 import * as sheetEntry from '../core/widgets/SheetEntry';
@@ -13,6 +16,7 @@ import * as tileGrid from '../core/widgets/TileGrid';
 import * as refresh from '../core/widgets/useRefresh';
 import * as dashboardLists from './dashboard/DashboardLists';
 import * as dashboard from './dashboard/DashboardScreen';
+import * as landing from './dashboard/landingFigures';
 import * as metricTiles from './dashboard/MetricTiles';
 import * as salesChart from './dashboard/SalesChart';
 import * as salesTrend from './dashboard/SalesTrendCard';
@@ -38,8 +42,12 @@ const modules: (() => unknown)[] = [
   () => ScrollView,
   () => RefreshControl,
   () => FlatList,
+  () => json,
+  () => userModel,
+  () => dashboardMetric,
   () => dashboardProviderModule,
   () => profitLoss,
+  () => landing,
   () => main,
   () => tabBody,
   () => tabBar,

@@ -166,13 +166,18 @@ export class ApiClient {
    * pays for it before its request can leave.
    */
   async rehearse(): Promise<void> {
+    const headers = { Authorization: 'Bearer -', 'X-Outlet-ID': '-' };
+    // A body through an adapter that sends nothing, then a read of an address inside the request
+    // itself: the platform's own sending code runs without the network.
     await this.http.request({
       method: 'POST',
       url: '/',
       data: {},
-      headers: { Authorization: 'Bearer -' },
+      headers,
       adapter: (config) => Promise.resolve({ data: '{}', status: 200, statusText: 'OK', headers: {}, config, request: {} }),
     });
+    // No base: it would be put in front of the address and the read sent to the back office.
+    await this.http.request({ method: 'GET', baseURL: '', url: 'data:application/json,%7B%7D', headers }).catch(() => undefined);
   }
 
   /** Reads from the store what the next request needs and is not known yet, so it can leave at once. */
