@@ -29,11 +29,18 @@ const FIXED: readonly FixedPair[] = [
   },
 ];
 
-/** Waits until nothing on the page moves or fades: inline opacity and transform stay put for a few frames. */
+/**
+ * Waits until nothing on the page moves or fades: inline opacity and transform stay put for a few
+ * frames, and no entrance run as a CSS animation is still going (a spinner's endless one aside).
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __still?: number; __last?: string };
+      const entering = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (entering) return false;
       const now = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
         .map((e) => `${e.style.opacity}|${e.style.transform}`)
         .join(',');
