@@ -4,14 +4,14 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerPlugins } from './core/plugins';
-import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
+import { afterFirstPaint, initialSafeArea, nativePlugins, useAppFonts } from './core/startup';
 import { AppRoot } from './screens/AppRoot';
 import { preloadScreens } from './screens/registry';
 
 /** The root of the app: safe areas, then the splash and the navigator. */
 export function LumoraOwnerApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <AppRoot />
     </SafeAreaProvider>
   );

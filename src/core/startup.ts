@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { Plugin } from './plugins';
 
@@ -31,4 +32,9 @@ export function useAppFonts(): boolean {
 /** Native bundles hold every screen already: warming up costs nothing, so it runs at once. */
 export function afterFirstPaint(warmUp: () => void): void {
   warmUp();
+}
+
+/** Phones report their insets from the native side before the first frame, so none are assumed. */
+export function initialSafeArea(): Metrics | undefined {
+  return undefined;
 }
