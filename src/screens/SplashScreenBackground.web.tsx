@@ -9,13 +9,16 @@ import { splashGradient } from '../core/theme';
 // code loaded before the first paint.
 const stops = splashGradient.colors.map((color, i) => `${color} ${splashGradient.locations[i]! * 100}%`).join(', ');
 
+/** The CSS of the splash's gradient on a box of this size. */
+export function splashGradientCss(width: number, height: number): string {
+  const angle = 90 + (Math.atan2(height, width) * 180) / Math.PI;
+  return `linear-gradient(${angle}deg, ${stops})`;
+}
+
 /** The splash's brand gradient, from its top-left corner to its bottom-right one. */
 export function SplashScreenBackground({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const gradient = useMemo(() => {
-    const angle = 90 + (Math.atan2(height, width) * 180) / Math.PI;
-    // A web-only style key, which React Native's types do not know.
-    return { backgroundImage: `linear-gradient(${angle}deg, ${stops})` } as ViewStyle;
-  }, [width, height]);
+  // A web-only style key, which React Native's types do not know.
+  const gradient = useMemo(() => ({ backgroundImage: splashGradientCss(width, height) }) as ViewStyle, [width, height]);
   return <View style={[style, gradient]}>{children}</View>;
 }
