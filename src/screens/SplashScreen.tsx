@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radii, spacing, typography } from '../core/theme';
@@ -7,6 +7,7 @@ import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
 import { SplashEntrance } from './SplashEntrance';
 import { SplashScreenBackground } from './SplashScreenBackground';
+import { SplashScreenLogo } from './SplashScreenLogo';
 import { splashNeeds } from './splashNeeds';
 
 const MIN_SPLASH_MS = 2800;
@@ -38,7 +39,7 @@ export function SplashScreen() {
       <View style={styles.centre}>
         <SplashEntrance style={styles.block}>
           <View style={styles.logoTile}>
-            <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+            <SplashScreenLogo style={styles.logo} />
           </View>
           <Text style={styles.wordmark} accessibilityRole="header">
             Lum<Text style={styles.wordmarkAccent}>ora</Text>
