@@ -1,10 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerPlugins } from './core/plugins';
-import { afterFirstPaint, initialSafeArea, nativePlugins, useAppFonts } from './core/startup';
+import { afterFirstPaint, AppStatusBar, initialSafeArea, nativePlugins, useAppFonts } from './core/startup';
 import { AppRoot } from './screens/AppRoot';
 import { preloadScreens } from './screens/registry';
 
@@ -25,8 +24,7 @@ function Root() {
   if (!fontsReady) return null;
   return (
     <>
-      {/* Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */}
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <LumoraOwnerApp />
     </>
   );

@@ -1,4 +1,6 @@
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { createElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import type { Plugin } from './plugins';
@@ -37,4 +39,9 @@ export function afterFirstPaint(warmUp: () => void): void {
 /** Phones report their insets from the native side before the first frame, so none are assumed. */
 export function initialSafeArea(): Metrics | undefined {
   return undefined;
+}
+
+/** Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */
+export function AppStatusBar() {
+  return createElement(StatusBar, { style: 'dark' });
 }

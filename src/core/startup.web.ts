@@ -34,3 +34,9 @@ export function initialSafeArea(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
+
+// A browser has no status bar: expo-status-bar draws nothing here, yet its module and its colour
+// scheme listener would run before the first paint.
+export function AppStatusBar() {
+  return null;
+}
