@@ -23,6 +23,7 @@ const SHARED_WITH_CALENDAR = {
   'react-native-web/dist/exports/Easing': 'Easing',
   'react-native-web/dist/exports/FlatList': 'FlatList',
   'react-native-web/dist/exports/I18nManager': 'I18nManager',
+  'react-native-web/dist/exports/Image': 'Image',
   'react-native-web/dist/exports/InteractionManager': 'InteractionManager',
   'react-native-web/dist/exports/Keyboard': 'Keyboard',
   'react-native-web/dist/exports/Pressable': 'Pressable',

@@ -83,6 +83,12 @@ const block = [
       `font-display: auto; unicode-range: ${unicodeRange}; }`,
   ),
   '</style>',
+  // A face loads once a laid-out text asks for it: started here, from the preloads, the splash's
+  // faces are ready by its first layout, so its first frame draws its text rather than a blank. A
+  // face that fails to load leaves its text to the fallback, as before.
+  '<script>',
+  `  document.fonts && ${JSON.stringify(faces.filter((f) => f.splash).map((f) => f.family))}.forEach((family) => document.fonts.load('16px "' + family + '"').catch(() => {}));`,
+  '</script>',
   '<!-- fonts:end -->',
 ]
   .map((line) => `    ${line}`)

@@ -1,17 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerPlugins } from './core/plugins';
-import { afterFirstPaint, nativePlugins, useAppFonts } from './core/startup';
+import { afterFirstPaint, AppStatusBar, initialSafeArea, nativePlugins, useAppFonts } from './core/startup';
 import { AppRoot } from './screens/AppRoot';
 import { preloadScreens } from './screens/registry';
 
 /** The root of the app: safe areas, then the splash and the navigator. */
 export function LumoraOwnerApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <AppRoot />
     </SafeAreaProvider>
   );
@@ -25,8 +24,7 @@ function Root() {
   if (!fontsReady) return null;
   return (
     <>
-      {/* Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */}
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <LumoraOwnerApp />
     </>
   );

@@ -1,4 +1,7 @@
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { createElement } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { Plugin } from './plugins';
 
@@ -31,4 +34,14 @@ export function useAppFonts(): boolean {
 /** Native bundles hold every screen already: warming up costs nothing, so it runs at once. */
 export function afterFirstPaint(warmUp: () => void): void {
   warmUp();
+}
+
+/** Phones report their insets from the native side before the first frame, so none are assumed. */
+export function initialSafeArea(): Metrics | undefined {
+  return undefined;
+}
+
+/** Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */
+export function AppStatusBar() {
+  return createElement(StatusBar, { style: 'dark' });
 }

@@ -1,3 +1,6 @@
+import { Dimensions } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+
 import type { Plugin } from './plugins';
 
 // The web registers no native module; keeping the list here keeps their code out of the web bundle.
@@ -20,4 +23,20 @@ export function afterFirstPaint(warmUp: () => void): void {
     for (const family of LATER_FACES) void document.fonts?.load(`16px "${family}"`).catch(() => undefined);
     warmUp();
   }, SETTLE_MS);
+}
+
+/**
+ * Without viewport-fit=cover (public/index.html) a browser reports no insets, so the provider may
+ * draw its children at once: measured, they would wait for an effect and a second render, and the
+ * splash's first paint with them. The provider still measures after that paint.
+ */
+export function initialSafeArea(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+// A browser has no status bar: expo-status-bar draws nothing here, yet its module and its colour
+// scheme listener would run before the first paint.
+export function AppStatusBar() {
+  return null;
 }

@@ -1,12 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, radii, spacing, splashGradient, typography } from '../core/theme';
+import { colors, font, radii, spacing, typography } from '../core/theme';
 import { AppIcon } from '../core/widgets/AppIcon';
 import { useIsMounted } from '../core/widgets/useIsMounted';
 import { SplashEntrance } from './SplashEntrance';
+import { SplashScreenBackground } from './SplashScreenBackground';
+import { SplashScreenLogo } from './SplashScreenLogo';
 import { splashNeeds } from './splashNeeds';
 
 const MIN_SPLASH_MS = 2800;
@@ -31,20 +32,14 @@ export function SplashScreen() {
   }, [isMounted]);
 
   return (
-    <LinearGradient
-      colors={splashGradient.colors}
-      locations={splashGradient.locations}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.root}
-    >
+    <SplashScreenBackground style={styles.root}>
       <View style={[styles.circle, styles.circleTopLeft]} />
       <View style={[styles.circle, styles.circleBottomRight]} />
 
       <View style={styles.centre}>
         <SplashEntrance style={styles.block}>
           <View style={styles.logoTile}>
-            <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />
+            <SplashScreenLogo style={styles.logo} />
           </View>
           <Text style={styles.wordmark} accessibilityRole="header">
             Lum<Text style={styles.wordmarkAccent}>ora</Text>
@@ -61,7 +56,7 @@ export function SplashScreen() {
         <ActivityIndicator size="small" color={colors.amber} />
         <Text style={styles.footer}>BY ORVANE • ENTERPRISE EDITION</Text>
       </View>
-    </LinearGradient>
+    </SplashScreenBackground>
   );
 }
 
