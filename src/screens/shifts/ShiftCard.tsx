@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Formatters } from '../../core/utils/formatters';
@@ -17,6 +17,7 @@ export type ShiftCardProps = {
   onForceClose: ShiftAction;
   /** Limits this shift is over; a stable list, so the memo holds. */
   alerts?: readonly string[];
+  ref?: Ref<View>;
 };
 
 const rupiah = (amount: number) => Formatters.formatRupiah(amount);
@@ -182,14 +183,14 @@ const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }:
  * One open drawer. Memoised on its record: a poll that kept the record (unchanged figures) does
  * not redraw the card, and one that moved a figure redraws only the part that shows it.
  */
-export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS }: ShiftCardProps) {
+export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS, ref }: ShiftCardProps) {
   const online = shift.isOnline;
   const cashier = shift.staff.name;
   const { width, fontScale } = useWindowDimensions();
   const [wrapped, setWrapped] = useState(false);
   const stacked = wrapped || width / fontScale < SIDE_BY_SIDE_FROM;
   return (
-    <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
+    <View ref={ref} style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
       <ShiftAlertBand alerts={alerts} />
       <CardHeader cashier={cashier} branch={shift.outlet.name} online={online} />
       <DrawerPanel cash={shift.currentCashDrawer} opening={shift.openingBalance} />

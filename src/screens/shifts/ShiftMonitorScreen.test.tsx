@@ -193,7 +193,7 @@ describe('ShiftMonitorScreen', () => {
     formatted.mockRestore();
   });
 
-  it('a sale redraws the figures it moved on a card, not the card\'s other figures', async () => {
+  it("a sale redraws the figures it moved on a card, not the card's other figures", async () => {
     shifts.put({ activeShifts: [budi, sari] });
     await show();
     const formatted = jest.spyOn(Formatters, 'formatRupiah');
