@@ -3,8 +3,11 @@ import { Platform } from 'react-native';
 
 /** Tells a card whether it is on or near the visible part of its list. */
 export interface NearScreenWatch {
-  /** Calls `onChange` whenever the node comes near the visible part or leaves it; the result stops that. */
-  watch(node: Element, onChange: (near: boolean) => void): () => void;
+  /**
+   * Calls `onChange` whenever the drawn node comes near the visible part or leaves it; the result
+   * stops that. A node it cannot watch stays near.
+   */
+  watch(node: unknown, onChange: (near: boolean) => void): () => void;
   stop(): void;
 }
 
@@ -24,6 +27,7 @@ export function nearScreenWatch(root: unknown): NearScreenWatch | undefined {
   );
   return {
     watch(node, onChange) {
+      if (!(node instanceof Element)) return () => undefined;
       told.set(node, onChange);
       observer.observe(node);
       return () => {
@@ -41,10 +45,6 @@ export const NearScreen = createContext<NearScreenWatch | undefined>(undefined);
 export function useNearScreen(ref: RefObject<unknown>): boolean {
   const watch = useContext(NearScreen);
   const [near, setNear] = useState(true);
-  useEffect(() => {
-    const node = ref.current;
-    if (!watch || typeof Element === 'undefined' || !(node instanceof Element)) return;
-    return watch.watch(node, setNear);
-  }, [watch, ref]);
+  useEffect(() => watch?.watch(ref.current, setNear), [watch, ref]);
   return near;
 }
