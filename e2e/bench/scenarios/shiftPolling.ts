@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { button, signInAsDemo, tab, text } from '../../session';
 import { benchPage, nextAnswer, usedHeap, type Scenario } from '../harness';
@@ -74,7 +74,12 @@ export const scenario: Scenario = {
       const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       return { task: seconds('TaskDuration'), script: seconds('ScriptDuration') };
     };
-    const nextPoll = () => page.waitForRequest((r) => r.url().includes('/api/shifts/active'), { timeout: 20_000 });
+    const isPoll = (r: Request) => r.url().includes('/api/shifts/active');
+    const nextPoll = () => page.waitForRequest(isPoll, { timeout: 20_000 });
+    let polled = 0;
+    page.on('request', (r) => {
+      if (isPoll(r)) polled++;
+    });
 
     for (let i = 0; i < WARM_UP_POLLS; i++) await nextPoll();
     const heapStart = await usedHeap(page);
@@ -82,18 +87,26 @@ export const scenario: Scenario = {
     let lastAt = Date.now();
     const perPoll: number[] = [];
     const scriptPerPoll: number[] = [];
+    let strayWindows = 0;
     const polls = Math.max(2, Math.round((minutes * 60_000) / POLL_MS));
     for (let i = 0; i < polls; i++) {
       await last.response();
       // A window from just before the next poll to just after its answer is drawn, so the
       // browser's own idle chores between polls do not count.
       await page.waitForTimeout(Math.max(0, lastAt + POLL_MS - WINDOW_BEFORE_MS - Date.now()));
+      const polledBefore = polled;
       const before = await mainThread();
       last = await nextPoll();
       lastAt = Date.now();
       await last.response();
       await page.waitForTimeout(WINDOW_AFTER_MS);
       const after = await mainThread();
+      // A busy machine can make the wait overrun the next tick: the window then holds two polls
+      // and the idle seconds between them, and says nothing of one poll.
+      if (polled - polledBefore !== 1) {
+        strayWindows++;
+        continue;
+      }
       perPoll.push((after.task - before.task) * 1000);
       scriptPerPoll.push((after.script - before.script) * 1000);
     }
@@ -107,6 +120,7 @@ export const scenario: Scenario = {
       'shift cards mounted': mounted,
       'main-thread ms per poll': perPoll,
       'script ms per poll': scriptPerPoll,
+      'windows left out (not one poll)': strayWindows,
       'heap at start MB': heapStart / 1024 / 1024,
       'heap at end MB': heapEnd / 1024 / 1024,
       'heap growth MB': (heapEnd - heapStart) / 1024 / 1024,

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type Ref } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Formatters } from '../../core/utils/formatters';
@@ -17,6 +17,7 @@ export type ShiftCardProps = {
   onForceClose: ShiftAction;
   /** Limits this shift is over; a stable list, so the memo holds. */
   alerts?: readonly string[];
+  ref?: Ref<View>;
 };
 
 const rupiah = (amount: number) => Formatters.formatRupiah(amount);
@@ -122,44 +123,80 @@ const PettyCash = memo(function PettyCash() {
   return <Text style={styles.caption}>Tambahan Modal / Petty Cash</Text>;
 });
 
-/** One amount, redrawn only when it moved; `style` is a sheet entry, so the memo holds. */
-const Amount = memo(function Amount({ value, sign = '', style }: { value: number; sign?: string; style: TextStyle }) {
-  return <Text style={style}>{`${sign}${rupiah(value)}`}</Text>;
+/** The record a card shows: its figure texts read it, so a sale redraws those texts and not the parts around them. */
+const Shown = createContext<ShiftModel | undefined>(undefined);
+
+type FigureOf = (shift: ShiftModel) => number;
+const drawerCash: FigureOf = (s) => s.currentCashDrawer;
+const openingBalance: FigureOf = (s) => s.openingBalance;
+const totalSales: FigureOf = (s) => s.totalSales;
+const transactions: FigureOf = (s) => s.totalTransactions;
+const cashSales: FigureOf = (s) => s.cashSales;
+const cashIn: FigureOf = (s) => s.cashIn;
+const cashOut: FigureOf = (s) => s.cashOut;
+
+const plain = (value: number) => rupiah(value);
+const plus = (value: number) => `+${rupiah(value)}`;
+const minus = (value: number) => `-${rupiah(value)}`;
+const countLine = (count: number) => `${count} Transaksi • Tunai `;
+
+/** One figure of the shown record as text, written again only when it moved. */
+function FigureText({ of, format }: { of: FigureOf; format: (value: number) => string }) {
+  const shift = useContext(Shown);
+  const value = shift ? of(shift) : 0;
+  return useMemo(() => format(value), [format, value]);
+}
+
+/** One figure in its own text; `style` is a sheet entry, so the memo holds and only the words change. */
+const Figure = memo(function Figure({
+  of,
+  format = plain,
+  style,
+}: {
+  of: FigureOf;
+  format?: (value: number) => string;
+  style: TextStyle;
+}) {
+  return (
+    <Text style={style}>
+      <FigureText of={of} format={format} />
+    </Text>
+  );
 });
 
-// Each part is redrawn only when one of its own figures moved.
-const DrawerPanel = memo(function DrawerPanel({ cash, opening }: { cash: number; opening: number }) {
+// Drawn once per card: their figures redraw themselves.
+const DrawerPanel = memo(function DrawerPanel() {
   return (
     <View style={styles.drawer}>
       <View style={styles.drawerMain}>
         <DrawerLabel />
-        <Amount value={cash} style={styles.drawerAmount} />
+        <Figure of={drawerCash} style={styles.drawerAmount} />
       </View>
       <View style={styles.opening}>
         <Label text="Modal Awal" />
-        <Amount value={opening} style={styles.openingAmount} />
+        <Figure of={openingBalance} style={styles.openingAmount} />
       </View>
     </View>
   );
 });
 
-const SalesHalf = memo(function SalesHalf({ total, count, cash }: { total: number; count: number; cash: number }) {
+const SalesHalf = memo(function SalesHalf() {
   return (
     <View style={styles.half}>
       <Label text="Total Penjualan Shift" />
-      <Amount value={total} style={styles.figure} />
+      <Figure of={totalSales} style={styles.figure} />
       {/* Wraps rather than cut: the amount goes whole to the next line. */}
       <View style={styles.flow}>
-        <Text style={styles.count}>{`${count} Transaksi • Tunai `}</Text>
-        <Amount value={cash} style={styles.count} />
+        <Figure of={transactions} format={countLine} style={styles.count} />
+        <Figure of={cashSales} style={styles.count} />
       </View>
     </View>
   );
 });
 
-type FlowHalfProps = { cashIn: number; cashOut: number; stacked: boolean; onWrapped: (wrapped: boolean) => void };
+type FlowHalfProps = { stacked: boolean; onWrapped: (wrapped: boolean) => void };
 
-const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }: FlowHalfProps) {
+const FlowHalf = memo(function FlowHalf({ stacked, onWrapped }: FlowHalfProps) {
   return (
     // Where the two halves no longer fit side by side, the second goes under the first.
     <View
@@ -169,9 +206,9 @@ const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }:
       <Label text="Arus Kas Masuk / Keluar" />
       {/* Too narrow for both amounts, the second goes whole to the next line. */}
       <View style={styles.flow}>
-        <Amount value={cashIn} sign="+" style={styles.cashIn} />
+        <Figure of={cashIn} format={plus} style={styles.cashIn} />
         <Text style={[styles.flowText, styles.bullet]}>•</Text>
-        <Amount value={cashOut} sign="-" style={styles.cashOut} />
+        <Figure of={cashOut} format={minus} style={styles.cashOut} />
       </View>
       <PettyCash />
     </View>
@@ -180,23 +217,25 @@ const FlowHalf = memo(function FlowHalf({ cashIn, cashOut, stacked, onWrapped }:
 
 /**
  * One open drawer. Memoised on its record: a poll that kept the record (unchanged figures) does
- * not redraw the card, and one that moved a figure redraws only the part that shows it.
+ * not redraw the card, and one that moved a figure rewrites only that figure's text.
  */
-export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS }: ShiftCardProps) {
+export const ShiftCard = memo(function ShiftCard({ shift, onOpenFeed, onForceClose, alerts = NO_ALERTS, ref }: ShiftCardProps) {
   const online = shift.isOnline;
   const cashier = shift.staff.name;
   const { width, fontScale } = useWindowDimensions();
   const [wrapped, setWrapped] = useState(false);
   const stacked = wrapped || width / fontScale < SIDE_BY_SIDE_FROM;
   return (
-    <View style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
+    <View ref={ref} style={[styles.card, online ? styles.cardOnline : styles.cardOffline]} testID={`shift-${shift.id}`}>
       <ShiftAlertBand alerts={alerts} />
       <CardHeader cashier={cashier} branch={shift.outlet.name} online={online} />
-      <DrawerPanel cash={shift.currentCashDrawer} opening={shift.openingBalance} />
-      <View style={styles.figures}>
-        <SalesHalf total={shift.totalSales} count={shift.totalTransactions} cash={shift.cashSales} />
-        <FlowHalf cashIn={shift.cashIn} cashOut={shift.cashOut} stacked={stacked} onWrapped={setWrapped} />
-      </View>
+      <Shown.Provider value={shift}>
+        <DrawerPanel />
+        <View style={styles.figures}>
+          <SalesHalf />
+          <FlowHalf stacked={stacked} onWrapped={setWrapped} />
+        </View>
+      </Shown.Provider>
       <CardActions shiftId={shift.id} cashier={cashier} onOpenFeed={onOpenFeed} onForceClose={onForceClose} />
     </View>
   );

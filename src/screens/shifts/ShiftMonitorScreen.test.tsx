@@ -18,6 +18,18 @@ import { ShiftMonitorScreen } from './ShiftMonitorScreen';
 jest.mock('../../core/navigation');
 jest.mock('../../core/widgets/Snackbar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../../core/widgets/ConfirmDialog', () => ({ confirmDialog: jest.fn() }));
+// The web's scroll-box observer, replaced by one the test moves: it tells every card at once.
+const mockNearCards = new Set<(near: boolean) => void>();
+jest.mock('./nearScreen', () => ({
+  ...jest.requireActual('./nearScreen'),
+  nearScreenWatch: () => ({
+    watch: (_node: unknown, onChange: (near: boolean) => void) => {
+      mockNearCards.add(onChange);
+      return () => mockNearCards.delete(onChange);
+    },
+    stop: () => undefined,
+  }),
+}));
 
 /** The real holder over a client that reaches nothing; the test sets its state and answers. */
 class TestShiftNotifier extends ShiftNotifier {
@@ -193,7 +205,29 @@ describe('ShiftMonitorScreen', () => {
     formatted.mockRestore();
   });
 
-  it('a sale redraws the figures it moved on a card, not the card\'s other figures', async () => {
+  it('a card scrolled away keeps its figures through a poll and draws the latest when it comes near again', async () => {
+    shifts.put({ activeShifts: [budi, sari] });
+    await show();
+    const sariSold = ShiftModel.fromJson({
+      id: 8,
+      opening_balance: 250_000,
+      staff: { name: 'Sari' },
+      metrics: { cash_sales: 1_234 },
+    });
+    const scrolled = (near: boolean) => act(async () => mockNearCards.forEach((tell) => tell(near)));
+    await scrolled(false);
+    await act(async () => shifts.put({ activeShifts: [budi, sariSold] }));
+    // Her drawer still shows the opening balance, as before the sale.
+    expect(screen.queryByText('Rp 251.234')).toBeNull();
+    expect(screen.getAllByText('Rp 250.000')).toHaveLength(2);
+    await scrolled(true);
+    expect(screen.getByText('Rp 251.234')).toBeTruthy();
+    // Back near, it follows the polls again.
+    await act(async () => shifts.put({ activeShifts: [budi, sari] }));
+    expect(screen.queryByText('Rp 251.234')).toBeNull();
+  });
+
+  it("a sale redraws the figures it moved on a card, not the card's other figures", async () => {
     shifts.put({ activeShifts: [budi, sari] });
     await show();
     const formatted = jest.spyOn(Formatters, 'formatRupiah');

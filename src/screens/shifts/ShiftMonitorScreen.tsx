@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useProvider } from '../../core/state/notifier';
@@ -20,6 +20,7 @@ import { shiftProvider, type ShiftState } from '../../providers/shiftProvider';
 import { DrawerAlertSheet } from './DrawerAlertSheet';
 import { alertingIds, joinKey, shiftAlerts, splitKey } from './drawerAlerts';
 import { LiveActivitiesSheet } from './LiveActivitiesSheet';
+import { NearScreen, nearScreenWatch, useNearScreen, type NearScreenWatch } from './nearScreen';
 import { ShiftCard, StatusPill } from './ShiftCard';
 
 export const SHIFT_POLL_MS = 5000;
@@ -60,10 +61,27 @@ type ShiftRowProps = { index: number; onOpenFeed: (id: string) => void; onForceC
 /** The moment the alert rule judges the list at: when it loaded, so each successful poll re-judges it. */
 const judgedAt = (s: ShiftState) => s.loadedAt?.getTime() ?? Date.now();
 
-/** One card, subscribed to its own record: a poll redraws only the cards whose figures moved. */
+const notListening = () => () => undefined;
+
+/**
+ * A slice of the shifts that follows the holder only while `listening`; otherwise it keeps what it
+ * last read until the component draws again for another reason.
+ */
+function useShiftSlice<R>(select: (s: ShiftState) => R, listening: boolean): R {
+  const notifier = shiftProvider.read();
+  const read = useCallback(() => select(notifier.state), [notifier, select]);
+  return useSyncExternalStore(listening ? notifier.subscribe : notListening, read, read);
+}
+
+/**
+ * One card, subscribed to its own record: a poll redraws only the cards whose figures moved. A
+ * card scrolled away stops listening and reads its record again when it comes back near the screen.
+ */
 const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: ShiftRowProps) {
+  const card = useRef<View>(null);
+  const near = useNearScreen(card);
   const select = useCallback((s: ShiftState) => s.activeShifts[index], [index]);
-  const shift = useProvider(shiftProvider, select);
+  const shift = useShiftSlice(select, near);
   const limits = useProvider(drawerAlertProvider, (s) => s.limits);
   const selectAlerts = useCallback(
     (s: ShiftState) => {
@@ -72,9 +90,11 @@ const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: Shi
     },
     [index, limits],
   );
-  const alertText = useProvider(shiftProvider, selectAlerts);
+  const alertText = useShiftSlice(selectAlerts, near);
   const alerts = useMemo(() => splitKey(alertText), [alertText]);
-  return shift ? <ShiftCard shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} alerts={alerts} /> : null;
+  return shift ? (
+    <ShiftCard ref={card} shift={shift} onOpenFeed={onOpenFeed} onForceClose={onForceClose} alerts={alerts} />
+  ) : null;
 });
 
 /**
@@ -130,6 +150,18 @@ export function ShiftMonitorScreen() {
   }, [live, notifier]);
 
   const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
+
+  // The cards ask the list's scroll box whether they are near the screen (the web build only).
+  const [nearWatch, setNearWatch] = useState<NearScreenWatch | undefined>(undefined);
+  const watchList = useCallback((list: FlatList<string> | null) => {
+    const watch = nearScreenWatch(list?.getScrollableNode());
+    if (!watch) return;
+    setNearWatch(watch);
+    return () => {
+      watch.stop();
+      setNearWatch(undefined);
+    };
+  }, []);
 
   const pull = useCallback(() => notifier.fetchActiveShifts(), [notifier]);
   const { control: refreshControl } = useRefresh(pull);
@@ -210,17 +242,20 @@ export function ShiftMonitorScreen() {
       ) : isEmpty ? (
         <EmptyState />
       ) : (
-        <FlatList
-          data={ids}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-          initialNumToRender={FIRST_CARDS}
-          // A short window keeps a poll over a hundred drawers to the cards near the screen.
-          windowSize={3}
-          refreshControl={refreshControl}
-        />
+        <NearScreen.Provider value={nearWatch}>
+          <FlatList
+            ref={watchList}
+            data={ids}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            initialNumToRender={FIRST_CARDS}
+            // A short window keeps a poll over a hundred drawers to the cards near the screen.
+            windowSize={3}
+            refreshControl={refreshControl}
+          />
+        </NearScreen.Provider>
       )}
       {feedShift ? <LiveActivitiesSheet shift={feedShift} onClose={() => setFeedShift(undefined)} /> : null}
       {settingsOpen ? <DrawerAlertSheet limits={limits} onClose={() => setSettingsOpen(false)} /> : null}
