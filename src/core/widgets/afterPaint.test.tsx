@@ -132,4 +132,17 @@ describe('usePaintedValue', () => {
     paintFrame();
     expect(result.current).toBe('c');
   });
+
+  it('a deferred value handed on to another place shows at once, and waits again for changes in that place', () => {
+    const { result, rerender } = renderHook(
+      (props: { value: string; place: number }) => usePaintedValue(props.value, true, { place: props.place, platform: 'web' }),
+      { initialProps: { value: 'a', place: 1 } },
+    );
+    rerender({ value: 'b', place: 7 });
+    expect(result.current).toBe('b');
+    rerender({ value: 'c', place: 7 });
+    expect(result.current).toBe('b');
+    paintFrame();
+    expect(result.current).toBe('c');
+  });
 });

@@ -151,13 +151,16 @@ export const ProductCard = memo(function ProductCard({
   onEdit,
   onMenu,
 }: ProductCardProps) {
-  // Out of sight, a card given another product draws it in the frame after the one that answers.
-  const shown = usePaintedValue(product, !urgent);
+  // Out of sight, a card given another product in its place draws it in the frame after the one
+  // that answers; a card handed on to another place by a scroll draws its new product at once.
+  const shown = usePaintedValue(product, !urgent, { place: position });
   const shape = shapes.of(shown);
   const drawn = useMemo(() => ({ product: shown, shape }), [shown, shape]);
+  // The entrance is the first place's: a cell handed on later keeps the wrapper it was built with.
+  const [firstPosition] = useState(position);
   return (
     <DrawnContext.Provider value={drawn}>
-      <CardFrame position={position} drawnAt={drawnAt} onEdit={onEdit} onMenu={onMenu} />
+      <CardFrame position={firstPosition} drawnAt={drawnAt} onEdit={onEdit} onMenu={onMenu} />
     </DrawnContext.Provider>
   );
 });
