@@ -48,6 +48,16 @@ export const afterQuiet: Later = (callback) => {
   };
 };
 
+/**
+ * Puts whatever waits for quiet off again, as a keystroke does: a list calls it while it scrolls,
+ * so the pictures of the cards flung past mount once it stops, not in the middle of the fling.
+ */
+export function putOffQuiet(): void {
+  if (quietTimer === undefined) return;
+  clearTimeout(quietTimer);
+  quietTimer = setTimeout(flushQuiet, QUIET_MS);
+}
+
 export type PaintedValueOptions<I> = {
   /** What a deferred value shows on its first display. */
   initial?: I;

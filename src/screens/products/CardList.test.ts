@@ -2,7 +2,15 @@ import { placeCards } from './CardList';
 
 // 100 cards of 100 px each, seen through a window of 300 px, the first card at the list's top.
 const starts = Float64Array.from({ length: 101 }, (_, i) => i * 100);
-const at = (offset: number, forward = true) => ({ starts, top: 0, offset, viewport: 300, forward, pass: 0 });
+const at = (offset: number, forward = true, moving = true) => ({
+  starts,
+  top: 0,
+  offset,
+  viewport: 300,
+  forward,
+  moving,
+  pass: 0,
+});
 const cellsOf = (placed: ReturnType<typeof placeCards>) => [...placed.cells.values()].sort((a, b) => a - b);
 
 describe('placeCards', () => {
@@ -32,6 +40,11 @@ describe('placeCards', () => {
     const indices = [...placed.cells.keys()];
     expect(Math.min(...indices)).toBe(38);
     expect(Math.max(...indices)).toBe(56);
+  });
+
+  it('at rest draws only the cards in sight and half a screen below them', () => {
+    const placed = placeCards(new Map(), at(1000, true, false), 100);
+    expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14]);
   });
 
   it('places nothing in an empty list', () => {

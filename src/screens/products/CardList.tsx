@@ -11,15 +11,22 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { afterNextPaint } from '../../core/widgets/afterPaint';
+import { afterNextPaint, putOffQuiet } from '../../core/widgets/afterPaint';
 
 // A list of cards whose places are known ahead (`starts`), drawn by a fixed set of cells: a cell
 // whose card scrolls out of range is handed the card that scrolls in, so a fling redraws a few texts
 // instead of building and taking down whole cards, and the range is worked out at every scroll event.
 
-/** Screens of cards kept drawn ahead in the direction of a scroll, and behind it. */
+/** Screens of cards kept drawn ahead in the direction of a scroll, and behind it, while it lasts. */
 const AHEAD = 4;
 const BEHIND = 1;
+/**
+ * At rest only the cards in sight and half a screen below them are drawn, so a keystroke redraws
+ * few cards; a scroll builds the rest of its range as it starts.
+ */
+const REST_AHEAD = 0.5;
+/** How long after the last scroll event the list is at rest. */
+const REST_MS = 250;
 /** Cells built in one go beside those in sight; the rest follow after each painted frame. */
 const NEW_PER_PASS = 3;
 
@@ -34,6 +41,8 @@ interface Placement {
   readonly offset: number;
   readonly viewport: number;
   readonly forward: boolean;
+  /** Scrolled within the last REST_MS. */
+  readonly moving: boolean;
   readonly pass: number;
   /** Card index → cell. */
   readonly cells: ReadonlyMap<number, number>;
@@ -61,13 +70,15 @@ type Where = Omit<Placement, 'cells' | 'short'>;
  * in sight gets a new cell when none is free, others at most `budget` of them.
  */
 export function placeCards(previous: ReadonlyMap<number, number>, where: Where, budget: number): Placement {
-  const { starts, top, offset, viewport, forward } = where;
+  const { starts, top, offset, viewport, forward, moving } = where;
   const count = starts.length - 1;
   const cells = new Map<number, number>();
   if (count === 0) return { ...where, cells, short: false };
   const seen = offset - top;
-  const first = cardAt(starts, seen - (forward ? BEHIND : AHEAD) * viewport);
-  const last = cardAt(starts, seen + viewport + (forward ? AHEAD : BEHIND) * viewport);
+  const ahead = moving ? AHEAD : REST_AHEAD;
+  const behind = moving ? BEHIND : 0;
+  const first = cardAt(starts, seen - (forward ? behind : ahead) * viewport);
+  const last = cardAt(starts, seen + viewport + (forward ? ahead : behind) * viewport);
   const firstSeen = cardAt(starts, seen);
   const lastSeen = cardAt(starts, seen + viewport);
 
@@ -158,7 +169,7 @@ export function CardList<T>({
   ref,
 }: CardListProps<T>) {
   const scroller = useRef<ScrollView>(null);
-  const [where, setWhere] = useState(() => ({ offset: 0, viewport: viewportGuess, forward: true, pass: 0 }));
+  const [where, setWhere] = useState(() => ({ offset: 0, viewport: viewportGuess, forward: true, moving: false, pass: 0 }));
   const [placed, setPlaced] = useState(() => placeCards(new Map(), { starts, top, ...where }, NEW_PER_PASS));
   // A new list, header or scroll is placed in the same render, before any cell draws.
   let shown = placed;
@@ -168,6 +179,7 @@ export function CardList<T>({
     placed.offset !== where.offset ||
     placed.viewport !== where.viewport ||
     placed.forward !== where.forward ||
+    placed.moving !== where.moving ||
     placed.pass !== where.pass
   ) {
     shown = placeCards(placed.cells, { starts, top, ...where }, NEW_PER_PASS);
@@ -178,6 +190,13 @@ export function CardList<T>({
     if (!placed.short) return undefined;
     return afterNextPaint(() => setWhere((w) => ({ ...w, pass: w.pass + 1 })));
   }, [placed]);
+
+  const { moving, offset } = where;
+  useEffect(() => {
+    if (!moving) return undefined;
+    const timer = setTimeout(() => setWhere((w) => ({ ...w, moving: false })), REST_MS);
+    return () => clearTimeout(timer);
+  }, [moving, offset]);
 
   useImperativeHandle(
     ref,
@@ -192,8 +211,10 @@ export function CardList<T>({
 
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(e);
+    // The pictures of the cards flung past wait until the list stops.
+    putOffQuiet();
     const offset = e.nativeEvent.contentOffset.y;
-    setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset }));
+    setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset, moving: true }));
   };
   const laidOut = (e: LayoutChangeEvent) => {
     onLayout?.(e);
