@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, afterQuiet, putOffQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
+import { afterNextPaint, afterQuiet, holdQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[];
@@ -65,18 +65,17 @@ describe('afterQuiet', () => {
     expect(calls).toEqual(['a', 'c']);
   });
 
-  it('is put off by a scroll as by a new callback, and a scroll with nothing waiting starts nothing', () => {
+  it('waits while held, and QUIET_MS after the release', () => {
     const calls: string[] = [];
-    putOffQuiet();
+    const release = holdQuiet();
     afterQuiet(() => calls.push('a'));
-    jest.advanceTimersByTime(QUIET_MS - 1);
-    putOffQuiet();
+    jest.advanceTimersByTime(10 * QUIET_MS);
+    expect(calls).toEqual([]);
+    release();
+    release();
     jest.advanceTimersByTime(QUIET_MS - 1);
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(calls).toEqual(['a']);
-    putOffQuiet();
-    jest.advanceTimersByTime(10 * QUIET_MS);
     expect(calls).toEqual(['a']);
   });
 });

@@ -30,6 +30,8 @@ let quietTimer: ReturnType<typeof setTimeout> | undefined;
 
 function flushQuiet(): void {
   quietTimer = undefined;
+  // Released later, which waits again.
+  if (holds > 0) return;
   const callbacks = [...waiting];
   waiting.clear();
   for (const callback of callbacks) callback();
@@ -48,14 +50,24 @@ export const afterQuiet: Later = (callback) => {
   };
 };
 
+let holds = 0;
+
 /**
- * Puts whatever waits for quiet off again, as a keystroke does: a list calls it while it scrolls,
- * so the pictures of the cards flung past mount once it stops, not in the middle of the fling.
+ * Holds whatever waits for quiet until the returned release is called, and QUIET_MS after that: a
+ * list holds it while it scrolls, so the pictures of the cards flung past mount once it stops, not
+ * in the middle of the fling (where a frame longer than QUIET_MS would let them in).
  */
-export function putOffQuiet(): void {
-  if (quietTimer === undefined) return;
-  clearTimeout(quietTimer);
-  quietTimer = setTimeout(flushQuiet, QUIET_MS);
+export function holdQuiet(): () => void {
+  holds++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds--;
+    if (quietTimer !== undefined) clearTimeout(quietTimer);
+    if (waiting.size > 0) quietTimer = setTimeout(flushQuiet, QUIET_MS);
+    else quietTimer = undefined;
+  };
 }
 
 export type PaintedValueOptions<I> = {

@@ -20,7 +20,7 @@ describe('placeCards', () => {
     expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(placed.short).toBe(true);
     const filled = placeCards(placed.cells, at(0), 100);
-    expect(filled.cells.size).toBe(16);
+    expect(filled.cells.size).toBe(19);
     expect(filled.short).toBe(false);
   });
 
@@ -38,8 +38,8 @@ describe('placeCards', () => {
   it('keeps more behind than ahead when scrolling up', () => {
     const placed = placeCards(new Map(), at(5000, false), 100);
     const indices = [...placed.cells.keys()];
-    expect(Math.min(...indices)).toBe(38);
-    expect(Math.max(...indices)).toBe(56);
+    expect(Math.min(...indices)).toBe(35);
+    expect(Math.max(...indices)).toBe(54);
   });
 
   it('at rest draws only the cards in sight and half a screen below them', () => {

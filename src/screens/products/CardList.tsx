@@ -11,15 +11,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { afterNextPaint, putOffQuiet } from '../../core/widgets/afterPaint';
+import { afterNextPaint, holdQuiet } from '../../core/widgets/afterPaint';
+import { drawNow } from './drawNow';
 
 // A list of cards whose places are known ahead (`starts`), drawn by a fixed set of cells: a cell
 // whose card scrolls out of range is handed the card that scrolls in, so a fling redraws a few texts
 // instead of building and taking down whole cards, and the range is worked out at every scroll event.
 
 /** Screens of cards kept drawn ahead in the direction of a scroll, and behind it, while it lasts. */
-const AHEAD = 4;
-const BEHIND = 1;
+const AHEAD = 5;
+const BEHIND = 0.5;
 /**
  * At rest only the cards in sight and half a screen below them are drawn, so a keystroke redraws
  * few cards; a scroll builds the rest of its range as it starts.
@@ -27,8 +28,9 @@ const BEHIND = 1;
 const REST_AHEAD = 0.5;
 /** How long after the last scroll event the list is at rest. */
 const REST_MS = 250;
-/** Cells built in one go beside those in sight; the rest follow after each painted frame. */
+/** Cells built in one go beside those in sight, at rest and in a scroll; the rest follow after each painted frame. */
 const NEW_PER_PASS = 3;
+const NEW_PER_SCROLL_PASS = 6;
 
 export interface CardListHandle {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -182,7 +184,7 @@ export function CardList<T>({
     placed.moving !== where.moving ||
     placed.pass !== where.pass
   ) {
-    shown = placeCards(placed.cells, { starts, top, ...where }, NEW_PER_PASS);
+    shown = placeCards(placed.cells, { starts, top, ...where }, where.moving ? NEW_PER_SCROLL_PASS : NEW_PER_PASS);
     setPlaced(shown);
   }
 
@@ -197,6 +199,8 @@ export function CardList<T>({
     const timer = setTimeout(() => setWhere((w) => ({ ...w, moving: false })), REST_MS);
     return () => clearTimeout(timer);
   }, [moving, offset]);
+  // The pictures of the cards scrolled past wait until the list stops.
+  useEffect(() => (moving ? holdQuiet() : undefined), [moving]);
 
   useImperativeHandle(
     ref,
@@ -211,10 +215,8 @@ export function CardList<T>({
 
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(e);
-    // The pictures of the cards flung past wait until the list stops.
-    putOffQuiet();
     const offset = e.nativeEvent.contentOffset.y;
-    setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset, moving: true }));
+    drawNow(() => setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset, moving: true })));
   };
   const laidOut = (e: LayoutChangeEvent) => {
     onLayout?.(e);
