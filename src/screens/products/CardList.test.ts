@@ -20,7 +20,7 @@ describe('placeCards', () => {
     expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(placed.short).toBe(true);
     const filled = placeCards(placed.cells, at(0), 100);
-    expect(filled.cells.size).toBe(19);
+    expect(filled.cells.size).toBe(22);
     expect(filled.short).toBe(false);
   });
 
@@ -38,8 +38,17 @@ describe('placeCards', () => {
   it('keeps more behind than ahead when scrolling up', () => {
     const placed = placeCards(new Map(), at(5000, false), 100);
     const indices = [...placed.cells.keys()];
-    expect(Math.min(...indices)).toBe(35);
+    expect(Math.min(...indices)).toBe(32);
     expect(Math.max(...indices)).toBe(54);
+  });
+
+  it('while the list moves, a cell no card took stays built out of range; at rest it is taken down', () => {
+    const before = placeCards(new Map(), at(5000), 100);
+    // The list turns back: fewer cards are kept behind the window than ahead of it.
+    const turned = placeCards(before.cells, at(4900, false), 0);
+    expect(cellsOf(turned)).toEqual(cellsOf(before));
+    const resting = placeCards(turned.cells, at(4900, false, false), 0);
+    expect(resting.cells.size).toBeLessThan(before.cells.size);
   });
 
   it('at rest draws only the cards in sight and half a screen below them', () => {

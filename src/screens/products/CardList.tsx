@@ -19,7 +19,7 @@ import { drawNow } from './drawNow';
 // instead of building and taking down whole cards, and the range is worked out at every scroll event.
 
 /** Screens of cards kept drawn ahead in the direction of a scroll, and behind it, while it lasts. */
-const AHEAD = 5;
+const AHEAD = 6;
 const BEHIND = 0.5;
 /**
  * At rest only the cards in sight and half a screen below them are drawn, so a keystroke redraws
@@ -113,6 +113,11 @@ export function placeCards(previous: ReadonlyMap<number, number>, where: Where, 
   } else {
     for (let i = firstSeen - 1; i >= first; i--) want(i, false);
     for (let i = lastSeen + 1; i <= last; i++) want(i, false);
+  }
+  // While the list moves, a cell nobody took stays where it was, out of range, for the next card
+  // that needs one: taking it down and building another a moment later would cost a whole card.
+  if (moving) {
+    for (const [index, cell] of previous) if (free.includes(cell) && index < count) cells.set(index, cell);
   }
   return { ...where, cells, short };
 }
