@@ -20,7 +20,7 @@ describe('placeCards', () => {
     expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(placed.short).toBe(true);
     const filled = placeCards(placed.cells, at(0), 100);
-    expect(filled.cells.size).toBe(22);
+    expect(filled.cells.size).toBe(28);
     expect(filled.short).toBe(false);
   });
 
@@ -38,7 +38,7 @@ describe('placeCards', () => {
   it('keeps more behind than ahead when scrolling up', () => {
     const placed = placeCards(new Map(), at(5000, false), 100);
     const indices = [...placed.cells.keys()];
-    expect(Math.min(...indices)).toBe(32);
+    expect(Math.min(...indices)).toBe(26);
     expect(Math.max(...indices)).toBe(54);
   });
 
@@ -51,9 +51,9 @@ describe('placeCards', () => {
     expect(resting.cells.size).toBeLessThan(before.cells.size);
   });
 
-  it('at rest draws only the cards in sight and half a screen below them', () => {
+  it('at rest draws only the cards in sight', () => {
     const placed = placeCards(new Map(), at(1000, true, false), 100);
-    expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14]);
+    expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
   });
 
   it('places nothing in an empty list', () => {

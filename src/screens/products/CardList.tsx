@@ -19,13 +19,13 @@ import { drawNow } from './drawNow';
 // instead of building and taking down whole cards, and the range is worked out at every scroll event.
 
 /** Screens of cards kept drawn ahead in the direction of a scroll, and behind it, while it lasts. */
-const AHEAD = 6;
+const AHEAD = 8;
 const BEHIND = 0.5;
 /**
- * At rest only the cards in sight and half a screen below them are drawn, so a keystroke redraws
- * few cards; a scroll builds the rest of its range as it starts.
+ * At rest only the cards in sight are drawn, so a keystroke redraws no card out of sight (and none
+ * waits for the frame after it); a scroll builds the rest of its range as it starts.
  */
-const REST_AHEAD = 0.5;
+const REST_AHEAD = 0;
 /** How long after the last scroll event the list is at rest. */
 const REST_MS = 250;
 /** Cells built in one go beside those in sight, at rest and in a scroll; the rest follow after each painted frame. */
