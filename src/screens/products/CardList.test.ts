@@ -51,9 +51,9 @@ describe('placeCards', () => {
     expect(resting.cells.size).toBeLessThan(before.cells.size);
   });
 
-  it('at rest draws only the cards in sight', () => {
+  it('at rest draws only the cards in sight and a screen below them', () => {
     const placed = placeCards(new Map(), at(1000, true, false), 100);
-    expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
+    expect([...placed.cells.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15, 16]);
   });
 
   it('places nothing in an empty list', () => {

@@ -22,10 +22,10 @@ import { drawNow } from './drawNow';
 const AHEAD = 8;
 const BEHIND = 0.5;
 /**
- * At rest only the cards in sight are drawn, so a keystroke redraws no card out of sight (and none
- * waits for the frame after it); a scroll builds the rest of its range as it starts.
+ * At rest the cards in sight and a screen below them are drawn, as many as before the cells were
+ * handed on, so a keystroke redraws few cards; a scroll builds the rest of its range as it starts.
  */
-const REST_AHEAD = 0;
+const REST_AHEAD = 1;
 /** How long after the last scroll event the list is at rest. */
 const REST_MS = 250;
 /** Cells built in one go beside those in sight, at rest and in a scroll; the rest follow after each painted frame. */
