@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, afterQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
+import { afterNextPaint, afterQuiet, holdQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[];
@@ -63,6 +63,20 @@ describe('afterQuiet', () => {
     expect(calls).toEqual(['a', 'c']);
     jest.advanceTimersByTime(10 * QUIET_MS);
     expect(calls).toEqual(['a', 'c']);
+  });
+
+  it('waits while held, and QUIET_MS after the release', () => {
+    const calls: string[] = [];
+    const release = holdQuiet();
+    afterQuiet(() => calls.push('a'));
+    jest.advanceTimersByTime(10 * QUIET_MS);
+    expect(calls).toEqual([]);
+    release();
+    release();
+    jest.advanceTimersByTime(QUIET_MS - 1);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['a']);
   });
 });
 
@@ -128,6 +142,19 @@ describe('usePaintedValue', () => {
     rerender({ value: 'b', deferred: false });
     paintFrame();
     rerender({ value: 'c', deferred: true });
+    expect(result.current).toBe('b');
+    paintFrame();
+    expect(result.current).toBe('c');
+  });
+
+  it('a deferred value handed on to another place shows at once, and waits again for changes in that place', () => {
+    const { result, rerender } = renderHook(
+      (props: { value: string; place: number }) => usePaintedValue(props.value, true, { place: props.place, platform: 'web' }),
+      { initialProps: { value: 'a', place: 1 } },
+    );
+    rerender({ value: 'b', place: 7 });
+    expect(result.current).toBe('b');
+    rerender({ value: 'c', place: 7 });
     expect(result.current).toBe('b');
     paintFrame();
     expect(result.current).toBe('c');

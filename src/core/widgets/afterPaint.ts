@@ -30,6 +30,8 @@ let quietTimer: ReturnType<typeof setTimeout> | undefined;
 
 function flushQuiet(): void {
   quietTimer = undefined;
+  // Released later, which waits again.
+  if (holds > 0) return;
   const callbacks = [...waiting];
   waiting.clear();
   for (const callback of callbacks) callback();
@@ -48,11 +50,36 @@ export const afterQuiet: Later = (callback) => {
   };
 };
 
+let holds = 0;
+
+/**
+ * Holds whatever waits for quiet until the returned release is called, and QUIET_MS after that: a
+ * list holds it while it scrolls, so the pictures of the cards flung past mount once it stops, not
+ * in the middle of the fling (where a frame longer than QUIET_MS would let them in).
+ */
+export function holdQuiet(): () => void {
+  holds++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds--;
+    if (quietTimer !== undefined) clearTimeout(quietTimer);
+    if (waiting.size > 0) quietTimer = setTimeout(flushQuiet, QUIET_MS);
+    else quietTimer = undefined;
+  };
+}
+
 export type PaintedValueOptions<I> = {
   /** What a deferred value shows on its first display. */
   initial?: I;
   /** When a deferred change is drawn: after the next paint unless told otherwise. */
   later?: Later;
+  /**
+   * Where the value is drawn, for a list that hands its cells on to other rows: a value drawn at
+   * another place than the last is drawn at once, since what it showed belongs to the old place.
+   */
+  place?: number;
   platform?: string;
 };
 
@@ -60,18 +87,24 @@ export type PaintedValueOptions<I> = {
  * `value` as a card draws it. On the web a `deferred` card goes on drawing the value it last had
  * (`initial` on its first display) until `later` runs, by default once the frame after a change has
  * been painted, so the frame that answers a keystroke is spent on what is in sight; elsewhere, or
- * not deferred, the value itself.
+ * not deferred, or moved to another `place`, the value itself.
  */
 export function usePaintedValue<T, I = T>(
   value: T,
   deferred: boolean,
-  { initial, later = afterNextPaint, platform = Platform.OS }: PaintedValueOptions<I> = {},
+  { initial, later = afterNextPaint, place, platform = Platform.OS }: PaintedValueOptions<I> = {},
 ): T | I {
-  const [painted, setPainted] = useState<T | I>(() => (platform === 'web' && initial !== undefined ? initial : value));
   const web = platform === 'web';
+  const [painted, setPainted] = useState<{ value: T | I; place?: number }>(() => ({
+    value: web && initial !== undefined ? initial : value,
+    place,
+  }));
+  const moved = painted.place !== place;
+  // Handed on to another place: drawn now, and remembered there, in this same render.
+  if (web && deferred && moved) setPainted({ value, place });
   useEffect(
-    () => (!web || Object.is(painted, value) ? undefined : later(() => setPainted(() => value))),
-    [web, painted, value, later],
+    () => (!web || Object.is(painted.value, value) ? undefined : later(() => setPainted({ value, place }))),
+    [web, painted, value, place, later],
   );
-  return web && deferred ? painted : value;
+  return web && deferred && !moved ? painted.value : value;
 }

@@ -1,10 +1,11 @@
-import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { cardStyle, colors, radii, typography } from '../../core/theme';
-import { AppBounceable } from '../../core/widgets/AppBounceable';
+import { lightHaptic } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
+import { PRESS_MS, PRESSED_OPACITY, RELEASE_MS, pressEasing, releaseEasing } from '../../core/widgets/easing';
 import type { ProductModel } from '../../models/productModel';
 import { afterQuiet, usePaintedValue } from '../../core/widgets/afterPaint';
 import { BADGE_COLOURS, CARD, type BadgeTone, type CardShape, type CardShapes } from './cardLayout';
@@ -33,6 +34,9 @@ type Drawn = { product: ProductModel; shape: CardShape };
 const DrawnContext = createContext<Drawn | undefined>(undefined);
 
 const NOT_YET = Symbol('no picture yet');
+
+/** The card's size while pressed. */
+const PRESSED_SCALE = 0.97;
 
 const menuIcon = <AppIcon name="more-vert" color={colors.muted} size={20} />;
 
@@ -64,63 +68,128 @@ const CardPicture = memo(function CardPicture({ picture }: { picture?: string })
   );
 });
 
-// Reads the product from the card's context, so a new product redraws the card but not the
-// entrance wrapper around it.
-function CardBody({ onEdit, onMenu }: Handlers) {
+/** The card's texts, badge and picture, for the product in the card's context. */
+function CardContent() {
   const { product, shape } = useContext(DrawnContext)!;
   const { badge } = shape;
   return (
-    // The card and its menu button are siblings: a button inside a button reaches no one.
     <>
-      <AppBounceable
-        onTap={() => onEdit(product)}
-        scale={0.97}
-        style={[styles.card, heightOf(shape.height)]}
-        accessibilityLabel={`Ubah produk ${product.name}`}
-        cover
-        testID="product-card"
-      >
-        <CardPicture picture={shape.picture} />
-        <View style={styles.body}>
-          <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
-            {product.name}
-          </Text>
-          {shape.tagRows > 0 ? (
-            <View style={shape.tagRows === 2 ? styles.tagColumn : styles.tagRow}>
-              {shape.category !== undefined ? (
-                <Text style={[styles.tag, styles.categoryTag]} numberOfLines={1}>
-                  {shape.category}
-                </Text>
-              ) : null}
-              {shape.sku !== undefined ? (
-                <Text style={[styles.tag, styles.skuTag]} numberOfLines={1}>
-                  {shape.sku}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-          <View style={shape.stacked ? styles.figureColumn : styles.figureRow}>
-            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
-              {shape.price}
-            </Text>
-            <View style={[styles.badge, tones[badge.tone].box]}>
-              {badge.icon ? <AppIcon name={badge.icon} color={BADGE_COLOURS[badge.tone].color} size={CARD.badgeIcon} /> : null}
-              <Text style={[styles.badgeText, tones[badge.tone].text]} numberOfLines={1}>
-                {badge.text}
+      <CardPicture picture={shape.picture} />
+      <View style={styles.body}>
+        <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
+          {product.name}
+        </Text>
+        {shape.tagRows > 0 ? (
+          <View style={shape.tagRows === 2 ? styles.tagColumn : styles.tagRow}>
+            {shape.category !== undefined ? (
+              <Text style={[styles.tag, styles.categoryTag]} numberOfLines={1}>
+                {shape.category}
               </Text>
-            </View>
+            ) : null}
+            {shape.sku !== undefined ? (
+              <Text style={[styles.tag, styles.skuTag]} numberOfLines={1}>
+                {shape.sku}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={shape.stacked ? styles.figureColumn : styles.figureRow}>
+          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+            {shape.price}
+          </Text>
+          <View style={[styles.badge, tones[badge.tone].box]}>
+            {badge.icon ? <AppIcon name={badge.icon} color={BADGE_COLOURS[badge.tone].color} size={CARD.badgeIcon} /> : null}
+            <Text style={[styles.badgeText, tones[badge.tone].text]} numberOfLines={1}>
+              {badge.text}
+            </Text>
           </View>
         </View>
-      </AppBounceable>
-      <Pressable
-        onPress={() => onMenu(product)}
-        accessibilityRole="button"
-        accessibilityLabel={`Pilihan untuk ${product.name}`}
-        hitSlop={8}
-        style={styles.menuButton}
-      >
-        {menuIcon}
-      </Pressable>
+      </View>
+    </>
+  );
+}
+
+// One element for every card: it reads its product from the context, so the frame around it need
+// not be drawn again when the card is handed another product.
+const cardContent = <CardContent />;
+
+type PressHandlers = { onPressIn: () => void; onPressOut: () => void };
+
+/** The tap layer over the card, named for the product in the card's context. */
+function CardCover({ press, onEdit }: { press: PressHandlers; onEdit: Handlers['onEdit'] }) {
+  const { product } = useContext(DrawnContext)!;
+  return (
+    <Pressable
+      {...press}
+      onPress={() => onEdit(product)}
+      accessibilityRole="button"
+      accessibilityLabel={`Ubah produk ${product.name}`}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/**
+ * The card's frame with AppBounceable's press motion (a little smaller and fainter while pressed,
+ * springing back on release), built once per cell: a card handed another product redraws its texts
+ * and labels, not the animated frame, which only a new height redraws.
+ */
+const CardPress = memo(function CardPress({ height, onEdit }: { height: number; onEdit: Handlers['onEdit'] }) {
+  const [{ clock, motion, press }] = useState(() => {
+    const value = new Animated.Value(0);
+    const run = (toValue: number, duration: number, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start();
+    return {
+      clock: value,
+      // Linear extrapolation lets the release overshoot carry through to size and opacity.
+      motion: {
+        opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_OPACITY] }),
+        transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] }) }],
+      },
+      press: {
+        onPressIn: () => {
+          lightHaptic();
+          run(1, PRESS_MS, pressEasing);
+        },
+        onPressOut: () => run(0, RELEASE_MS, releaseEasing),
+      },
+    };
+  });
+  useEffect(() => () => clock.stopAnimation(), [clock]);
+  const style = useMemo(() => [styles.card, heightOf(height), motion], [height, motion]);
+  return (
+    <Animated.View style={style} testID="product-card">
+      {cardContent}
+      <CardCover press={press} onEdit={onEdit} />
+    </Animated.View>
+  );
+});
+
+/** The menu button, named for the product in the card's context. */
+function MenuButton({ onMenu }: Pick<Handlers, 'onMenu'>) {
+  const { product } = useContext(DrawnContext)!;
+  return (
+    <Pressable
+      onPress={() => onMenu(product)}
+      accessibilityRole="button"
+      accessibilityLabel={`Pilihan untuk ${product.name}`}
+      hitSlop={8}
+      style={styles.menuButton}
+    >
+      {menuIcon}
+    </Pressable>
+  );
+}
+
+// Reads the product's shape from the card's context, so a new product redraws the card but not the
+// entrance wrapper around it. The card and its menu button are siblings: a button inside a button
+// reaches no one.
+function CardBody({ onEdit, onMenu }: Handlers) {
+  const { shape } = useContext(DrawnContext)!;
+  return (
+    <>
+      <CardPress height={shape.height} onEdit={onEdit} />
+      <MenuButton onMenu={onMenu} />
     </>
   );
 }
@@ -151,13 +220,16 @@ export const ProductCard = memo(function ProductCard({
   onEdit,
   onMenu,
 }: ProductCardProps) {
-  // Out of sight, a card given another product draws it in the frame after the one that answers.
-  const shown = usePaintedValue(product, !urgent);
+  // Out of sight, a card given another product in its place draws it in the frame after the one
+  // that answers; a card handed on to another place by a scroll draws its new product at once.
+  const shown = usePaintedValue(product, !urgent, { place: position });
   const shape = shapes.of(shown);
   const drawn = useMemo(() => ({ product: shown, shape }), [shown, shape]);
+  // The entrance is the first place's: a cell handed on later keeps the wrapper it was built with.
+  const [firstPosition] = useState(position);
   return (
     <DrawnContext.Provider value={drawn}>
-      <CardFrame position={position} drawnAt={drawnAt} onEdit={onEdit} onMenu={onMenu} />
+      <CardFrame position={firstPosition} drawnAt={drawnAt} onEdit={onEdit} onMenu={onMenu} />
     </DrawnContext.Provider>
   );
 });

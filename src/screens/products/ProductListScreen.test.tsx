@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
 import { DialogHost } from '../../core/widgets/ConfirmDialog';
@@ -9,6 +9,7 @@ import { Outlet } from '../../models/outletModel';
 import type { ProductStatePatch } from '../../providers/productProvider';
 import { categoryOf, installTestProducts, LOADED_AT, productOf, type TestProductNotifier } from '../../../test/productFixtures';
 import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
+import { CardList } from './CardList';
 import { CardShapes } from './cardLayout';
 import { getCategoryEmoji } from './categoryEmoji';
 import { ProductListScreen } from './ProductListScreen';
@@ -193,31 +194,40 @@ describe('ProductListScreen', () => {
 
   it('places every card where it is drawn: below the measured add card, each 12 px below the one before', () => {
     renderScreen(<ProductListScreen />);
-    const list = screen.UNSAFE_getByType(FlatList);
     let measured = screen.getByRole('button', { name: '+ Tambah Menu Baru' });
     while (!measured.props.onLayout) measured = measured.parent!;
     // The add card's line wrapped: it stands taller than one line of text.
     act(() => fireEvent(measured, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 90 } } }));
     const shapes = new CardShapes(Dimensions.get('window'), '10');
     const heights = products.map((p) => shapes.of(p).height);
-    const layout = (index: number) => screen.UNSAFE_getByType(FlatList).props.getItemLayout(products, index);
+    const list = screen.UNSAFE_getByType(CardList);
     expect(list.props.data).toEqual(products);
-    expect([0, 1, 2].map(layout)).toEqual([
-      { index: 0, offset: 102, length: heights[0]! + 12 },
-      { index: 1, offset: 102 + heights[0]! + 12, length: heights[1]! + 12 },
-      { index: 2, offset: 102 + heights[0]! + heights[1]! + 24, length: heights[2]! + 12 },
+    // The cards start 12 px below the add card, the scroll is read against that.
+    expect(list.props.top).toBe(102);
+    // Each card's cell, where the list places it below the first card's top.
+    const place = (name: string) => {
+      let cell = card(name);
+      while (StyleSheet.flatten(cell.props.style)?.position !== 'absolute') cell = cell.parent!;
+      const { top, height } = StyleSheet.flatten(cell.props.style);
+      return { top, height };
+    };
+    expect(['Kopi Susu Aren', 'Cold Brew', 'Es Teh Manis'].map(place)).toEqual([
+      { top: 0, height: heights[0]! + 12 },
+      { top: heights[0]! + 12, height: heights[1]! + 12 },
+      { top: heights[0]! + heights[1]! + 24, height: heights[2]! + 12 },
     ]);
   });
 
   it('a new search after scrolling down shows its results from the top', () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     renderScreen(<ProductListScreen />);
     fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'k');
-    expect(scrollToOffset).not.toHaveBeenCalled();
-    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    expect(scrollTo).not.toHaveBeenCalled();
+    const scroller = screen.UNSAFE_getByType(CardList).findByType(ScrollView);
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 400 } } });
     fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'ke');
-    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-    scrollToOffset.mockRestore();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    scrollTo.mockRestore();
   });
 
   it('opens the form to create from the add card and the floating button, and to edit from a card', () => {

@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -27,12 +24,10 @@ import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { filterProducts, productProvider } from '../../providers/productProvider';
 import { AddButton, AddCard, CatalogueHeader, CategoryChips, EmptyList, Loader, MenuSheet, openEdit } from './CatalogueParts';
+import { CardList, type CardListHandle } from './CardList';
 import { CARD, CardShapes } from './cardLayout';
 import { ProductCard } from './ProductCard';
 
-// Cards are keyed by place: a keystroke hands the cards on screen other products to draw in place,
-// rather than taking them down and building new ones.
-const keyOf = (_product: ProductModel, index: number) => String(index);
 // The add card's height until it is measured: one line of text beside its icon.
 const ADD_CARD_GUESS = 66;
 
@@ -183,17 +178,8 @@ function CatalogueList({
   const [addCardHeight, setAddCardHeight] = useState(ADD_CARD_GUESS);
   const onAddCardLayout = useCallback((e: LayoutChangeEvent) => setAddCardHeight(e.nativeEvent.layout.height), []);
   const top = addCardHeight + CARD.spacing;
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ProductModel> | null | undefined, index: number) => ({
-      index,
-      offset: top + starts[index]!,
-      length: starts[index + 1]! - starts[index]!,
-    }),
-    [top, starts],
-  );
-
   // A new search or chip shows its first products, so the cards in sight are the first few.
-  const list = useRef<FlatList<ProductModel>>(null);
+  const list = useRef<CardListHandle>(null);
   const scrolled = useRef(false);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = e.nativeEvent.contentOffset.y > 0;
@@ -207,10 +193,12 @@ function CatalogueList({
   // A card whose top padding is all that shows has nothing of its own in sight yet.
   const inSight = useMemo(() => cardsBefore(starts, viewport - top - CARD.padding), [starts, viewport, top]);
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProductModel>) => (
+  // A keystroke hands the cells on screen other products to draw in place, and a scroll hands the
+  // cells that leave the range to the cards that enter it, rather than building new ones.
+  const renderCard = useCallback(
+    (product: ProductModel, index: number) => (
       <ProductCard
-        product={item}
+        product={product}
         shapes={shapes}
         position={index + 1}
         drawnAt={drawnAt}
@@ -227,32 +215,27 @@ function CatalogueList({
         <CategoryChips categories={categories} products={products} selectedId={selectedId} />
       </View>
       {loadFailed ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
-      <FlatList
+      <CardList
         ref={list}
         onLayout={onListLayout}
         onScroll={onScroll}
         style={styles.flex}
         contentContainerStyle={filtered.length === 0 ? styles.listEmpty : styles.list}
         data={filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={
+        starts={starts}
+        top={top}
+        viewportGuess={height}
+        renderCard={renderCard}
+        header={
           filtered.length > 0 ? (
             <View onLayout={onAddCardLayout}>
               <AddCard categoryName={categoryName} />
             </View>
           ) : null
         }
-        ListHeaderComponentStyle={styles.header}
-        ListEmptyComponent={<EmptyList isLoading={isLoading} />}
+        headerStyle={styles.header}
+        empty={<EmptyList isLoading={isLoading} />}
         refreshControl={refreshControl}
-        // A keystroke mounts the first initialNumToRender cards at once, before the frame that shows
-        // them: five fill a phone screen below the chips, the rest follow in later batches.
-        initialNumToRender={5}
-        maxToRenderPerBatch={7}
-        windowSize={3}
-        removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
       />
     </>
