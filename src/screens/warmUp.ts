@@ -84,19 +84,44 @@ const whenIdle: Idle =
     ? (callback) => requestIdleCallback(callback, { timeout: 2000 })
     : (callback) => setTimeout(callback, 50);
 
-/** Evaluates one module per idle slot, so typing on the login screen never waits for it. */
-export function warmUp(idle: Idle = whenIdle): void {
+/** How long a piece of work that takes its time may hold up the ones after it. */
+export const STEP_LIMIT_MS = 3000;
+
+/**
+ * Runs the pieces one per idle slot, so typing on the login screen never waits for them. A piece
+ * that fails, or never ends, only loses its own warming: the ones after it still run.
+ */
+export function runInTurn(pieces: readonly (() => unknown)[], idle: Idle, limitMs = STEP_LIMIT_MS): void {
   let next = 0;
   const step = () => {
-    const touch = modules[next++];
+    const touch = pieces[next++];
     if (!touch) return;
-    const done = touch();
-    // A piece of work that takes its time is waited for; reading a member is what makes a module run.
-    if (done instanceof Promise) void done.then(() => idle(step));
-    else {
-      void Object.keys(done as object).length;
+    let moved = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const onward = () => {
+      if (moved) return;
+      moved = true;
+      clearTimeout(limit);
       idle(step);
+    };
+    try {
+      const done = touch();
+      // A piece of work that takes its time is waited for; reading a member is what makes a module run.
+      if (done instanceof Promise) {
+        limit = setTimeout(onward, limitMs);
+        void done.then(onward, onward);
+        return;
+      }
+      if (done !== null && done !== undefined) void Object.keys(done).length;
+    } catch {
+      // Only this piece's warming is lost; it runs again on first use.
     }
+    onward();
   };
   idle(step);
+}
+
+/** Evaluates the modules the sign-in needs, then the other tabs', one per idle slot. */
+export function warmUp(idle: Idle = whenIdle): void {
+  runInTurn(modules, idle);
 }

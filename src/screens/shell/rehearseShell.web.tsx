@@ -26,7 +26,6 @@ function Reached({ onReached }: { onReached: () => void }) {
  */
 export function rehearseShell(): Promise<void> {
   return new Promise((resolve) => {
-    const root = createRoot(document.createElement('div'));
     let reached = false;
     const onReached = () => {
       if (reached) return;
@@ -36,6 +35,8 @@ export function rehearseShell(): Promise<void> {
         resolve();
       }, 0);
     };
+    // A rehearsal that fails costs only the warming it would have done: the real screen renders anew.
+    const root = createRoot(document.createElement('div'), { onUncaughtError: onReached });
     root.render(
       <Activity mode="hidden">
         <SafeAreaProvider initialMetrics={NO_INSETS}>
