@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Box } from './splashElements';
 
 // The browser runs the entrance as CSS, so Animated (and the lists it brings along) stays out of
 // the code loaded before the first paint. Same curves as on phones: one per property.
@@ -20,9 +21,9 @@ const grow = {
 /** The splash's brand block fading in while it grows from 85 % to full size. */
 export function SplashEntrance({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <View style={styles.fade}>
-      <View style={[style, styles.grow]}>{children}</View>
-    </View>
+    <Box style={styles.fade}>
+      <Box style={[style, styles.grow]}>{children}</Box>
+    </Box>
   );
 }
 

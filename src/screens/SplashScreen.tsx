@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radii, spacing, typography } from '../core/theme';
@@ -8,6 +8,7 @@ import { useIsMounted } from '../core/widgets/useIsMounted';
 import { SplashEntrance } from './SplashEntrance';
 import { SplashScreenBackground } from './SplashScreenBackground';
 import { SplashScreenLogo } from './SplashScreenLogo';
+import { Box, Label, splashStyles } from './splashElements';
 import { splashNeeds } from './splashNeeds';
 
 const MIN_SPLASH_MS = 2800;
@@ -33,36 +34,36 @@ export function SplashScreen() {
 
   return (
     <SplashScreenBackground style={styles.root}>
-      <View style={[styles.circle, styles.circleTopLeft]} />
-      <View style={[styles.circle, styles.circleBottomRight]} />
+      <Box style={[styles.circle, styles.circleTopLeft]} />
+      <Box style={[styles.circle, styles.circleBottomRight]} />
 
-      <View style={styles.centre}>
+      <Box style={styles.centre}>
         <SplashEntrance style={styles.block}>
-          <View style={styles.logoTile}>
+          <Box style={styles.logoTile}>
             <SplashScreenLogo style={styles.logo} />
-          </View>
-          <Text style={styles.wordmark} accessibilityRole="header">
-            Lum<Text style={styles.wordmarkAccent}>ora</Text>
-          </Text>
-          <View style={styles.badge}>
+          </Box>
+          <Label style={styles.wordmark} accessibilityRole="header">
+            Lum<Label style={styles.wordmarkAccent}>ora</Label>
+          </Label>
+          <Box style={styles.badge}>
             <AppIcon name="analytics" color={colors.amberLight} size={16} />
-            <Text style={styles.badgeText}>OWNER & EXECUTIVE</Text>
-          </View>
-          <Text style={styles.tagline}>Pantau Bisnis & Laba Real-time di Mana Saja</Text>
+            <Label style={styles.badgeText}>OWNER & EXECUTIVE</Label>
+          </Box>
+          <Label style={styles.tagline}>Pantau Bisnis & Laba Real-time di Mana Saja</Label>
         </SplashEntrance>
-      </View>
+      </Box>
 
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xxxl }]}>
+      <Box style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xxxl }]}>
         <ActivityIndicator size="small" color={colors.amber} />
-        <Text style={styles.footer}>BY ORVANE • ENTERPRISE EDITION</Text>
-      </View>
+        <Label style={styles.footer}>BY ORVANE • ENTERPRISE EDITION</Label>
+      </Box>
     </SplashScreenBackground>
   );
 }
 
 const CIRCLE = 320;
 
-const styles = StyleSheet.create({
+const styles = splashStyles({
   root: { flex: 1, overflow: 'hidden' },
   circle: {
     position: 'absolute',

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { splashGradient } from '../core/theme';
+import { Box } from './splashElements';
 
 // expo-linear-gradient draws the same CSS gradient, but its corner-to-corner angle waits for the box
 // to be measured: a second render, and a first frame at another angle. The splash fills the window,
@@ -20,5 +21,5 @@ export function SplashScreenBackground({ style, children }: { style?: StyleProp<
   const { width, height } = useWindowDimensions();
   // A web-only style key, which React Native's types do not know.
   const gradient = useMemo(() => ({ backgroundImage: splashGradientCss(width, height) }) as ViewStyle, [width, height]);
-  return <View style={[style, gradient]}>{children}</View>;
+  return <Box style={[style, gradient]}>{children}</Box>;
 }

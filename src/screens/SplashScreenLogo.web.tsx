@@ -1,4 +1,5 @@
-import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Box } from './splashElements';
 
 // On the web an image module is the file's address (and its size).
 const logo = require('../../assets/images/logo.png') as { uri: string };
@@ -15,5 +16,5 @@ const picture = {
 
 /** The brand's mark, fitted into its box. */
 export function SplashScreenLogo({ style }: { style?: StyleProp<ImageStyle> }) {
-  return <View style={[style as StyleProp<ViewStyle>, picture]} />;
+  return <Box style={[style as StyleProp<ViewStyle>, picture]} />;
 }
