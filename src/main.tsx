@@ -1,18 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerPlugins } from './core/plugins';
-import { afterFirstPaint, AppStatusBar, initialSafeArea, nativePlugins, useAppFonts } from './core/startup';
+import { afterFirstPaint, AppStatusBar, nativePlugins, SafeAreaRoot, useAppFonts } from './core/startup';
 import { AppRoot } from './screens/AppRoot';
 import { preloadScreens } from './screens/registry';
 
 /** The root of the app: safe areas, then the splash and the navigator. */
 export function LumoraOwnerApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
+    <SafeAreaRoot>
       <AppRoot />
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

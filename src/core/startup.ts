@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { createElement } from 'react';
-import type { Metrics } from 'react-native-safe-area-context';
+import { createElement, type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Plugin } from './plugins';
 
@@ -36,9 +36,9 @@ export function afterFirstPaint(warmUp: () => void): void {
   warmUp();
 }
 
-/** Phones report their insets from the native side before the first frame, so none are assumed. */
-export function initialSafeArea(): Metrics | undefined {
-  return undefined;
+/** Safe areas around everything; phones report their insets from the native side before the first frame. */
+export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  return createElement(SafeAreaProvider, null, children);
 }
 
 /** Apps draw edge to edge, so the status bar is transparent; only its icons need setting. */

@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { Plugin } from './plugins';
 
@@ -26,13 +27,23 @@ export function afterFirstPaint(warmUp: () => void): void {
 }
 
 /**
+ * The web's safe-area provider wraps the navigator alone (AppRoot.web.tsx), so the splash's first
+ * paint does not wait for it; the splash takes no insets, as a browser reports none.
+ */
+export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
  * Without viewport-fit=cover (public/index.html) a browser reports no insets, so the provider may
  * draw its children at once: measured, they would wait for an effect and a second render, and the
  * splash's first paint with them. The provider still measures after that paint.
  */
 export function initialSafeArea(): Metrics {
   const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+  return { frame: { x: 0, y: 0, width, height }, insets: NO_INSETS };
 }
 
 // A browser has no status bar: expo-status-bar draws nothing here, yet its module and its colour

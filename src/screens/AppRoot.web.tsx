@@ -1,6 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialSafeArea, NO_INSETS } from '../core/startup.web';
 
 import type * as AfterSplash from './afterSplash';
 import { whenScreensLoaded } from './registry';
@@ -35,10 +38,16 @@ export function AppRoot() {
   const Navigator = later?.AppNavigator;
   return (
     <View style={styles.fill}>
-      {Navigator ? <Navigator splash={SplashSpace} onReady={onReady} onStateChange={onStateChange} /> : null}
+      {Navigator ? (
+        <SafeAreaProvider initialMetrics={initialSafeArea()}>
+          <Navigator splash={SplashSpace} onReady={onReady} onStateChange={onStateChange} />
+        </SafeAreaProvider>
+      ) : null}
       {splashUp ? (
         <View style={StyleSheet.absoluteFill}>
-          <SplashScreen />
+          <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+            <SplashScreen />
+          </SafeAreaInsetsContext.Provider>
         </View>
       ) : null}
     </View>
