@@ -70,7 +70,8 @@ async function measure(browser: Browser, url: string): Promise<{ paint: number; 
 export const scenario: Scenario = {
   name: 'first-paint',
   description: `page open to first paint (ms) and JS heap after it (MB), app against Expo's blank template app, ${CPU_SLOWDOWN}x CPU slowdown`,
-  runs: () => 7,
+  // Single pages swing by a tenth or more on a shared machine; the median of many runs holds still.
+  runs: () => 15,
   goals: [{ figure: 'first paint ratio (app / blank)', stat: 'median', max: 1.3 }],
   async run({ browser, url, startServer }) {
     const blankDist = buildBlank();
