@@ -1,19 +1,8 @@
 import * as Haptics from 'expo-haptics';
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PRESS_MS, PRESSED_OPACITY, RELEASE_MS, pressEasing, releaseEasing } from './easing';
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+import { MotionPressable, MotionView, usePressMotion } from './pressMotion';
 
 export type AppBounceableProps = {
   children: ReactNode;
@@ -70,29 +59,7 @@ export function AppBounceable({
   testID,
 }: AppBounceableProps) {
   const choice = selected === undefined && checked === undefined ? undefined : { selected, checked };
-  // Created once: the scale given at first display holds for the element's life.
-  const [{ clock, animated }] = useState(() => {
-    const value = new Animated.Value(0);
-    return {
-      clock: value,
-      // Linear extrapolation lets the release overshoot carry through to size and opacity.
-      animated: {
-        scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, scale] }),
-        opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_OPACITY] }),
-      },
-    };
-  });
-
-  useEffect(() => () => clock.stopAnimation(), [clock]);
-
-  // A button disabled mid-press (onTap removed while a form is sent) must come back at full size.
-  const enabled = onTap !== undefined;
-  useEffect(() => {
-    if (!enabled) {
-      clock.stopAnimation();
-      clock.setValue(0);
-    }
-  }, [enabled, clock]);
+  const motion = usePressMotion(scale, onTap !== undefined);
 
   if (!onTap && disabled) {
     // Still found as the same button, marked disabled (aria-disabled on the web), never a plain view.
@@ -122,14 +89,6 @@ export function AppBounceable({
     );
   }
 
-  const run = (toValue: number, duration: number, easing: (t: number) => number) =>
-    Animated.timing(clock, {
-      toValue,
-      duration,
-      easing,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-
   const press = {
     accessibilityRole,
     accessibilityLabel,
@@ -139,25 +98,24 @@ export function AppBounceable({
     'aria-checked': checked,
     onPressIn: () => {
       lightHaptic();
-      run(1, PRESS_MS, pressEasing);
+      motion.pressIn();
     },
-    onPressOut: () => run(0, RELEASE_MS, releaseEasing),
+    onPressOut: motion.pressOut,
     onPress: onTap,
   };
-  const motion = { opacity: animated.opacity, transform: [{ scale: animated.scale }] };
 
   if (cover) {
     return (
-      <Animated.View style={[style, motion]} testID={testID}>
+      <MotionView style={[style, motion.style]} testID={testID}>
         {children}
         <Pressable {...press} style={StyleSheet.absoluteFill} />
-      </Animated.View>
+      </MotionView>
     );
   }
 
   return (
-    <AnimatedPressable {...press} testID={testID} style={[style, motion]}>
+    <MotionPressable {...press} testID={testID} style={[style, motion.style]}>
       {children}
-    </AnimatedPressable>
+    </MotionPressable>
   );
 }
