@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSafeArea, NO_INSETS } from '../core/startup.web';
@@ -8,6 +8,7 @@ import { initialSafeArea, NO_INSETS } from '../core/startup.web';
 import type * as AfterSplash from './afterSplash';
 import { whenScreensLoaded } from './registry';
 import { SplashScreen } from './SplashScreen';
+import { Box } from './splashElements';
 import { navigatorReady } from './splashNeeds';
 
 // Under the splash the Splash route stays empty: the one splash is drawn above the navigator.
@@ -37,20 +38,20 @@ export function AppRoot() {
 
   const Navigator = later?.AppNavigator;
   return (
-    <View style={styles.fill}>
+    <Box style={styles.fill}>
       {Navigator ? (
         <SafeAreaProvider initialMetrics={initialSafeArea()}>
           <Navigator splash={SplashSpace} onReady={onReady} onStateChange={onStateChange} />
         </SafeAreaProvider>
       ) : null}
       {splashUp ? (
-        <View style={StyleSheet.absoluteFill}>
+        <Box style={StyleSheet.absoluteFill}>
           <SafeAreaInsetsContext.Provider value={NO_INSETS}>
             <SplashScreen />
           </SafeAreaInsetsContext.Provider>
-        </View>
+        </Box>
       ) : null}
-    </View>
+    </Box>
   );
 }
 

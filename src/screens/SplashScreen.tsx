@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { ActivityIndicator } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radii, spacing, typography } from '../core/theme';
@@ -8,7 +7,7 @@ import { useIsMounted } from '../core/widgets/useIsMounted';
 import { SplashEntrance } from './SplashEntrance';
 import { SplashScreenBackground } from './SplashScreenBackground';
 import { SplashScreenLogo } from './SplashScreenLogo';
-import { Box, Label, splashStyles } from './splashElements';
+import { Box, Label, Spinner, splashStyles } from './splashElements';
 import { splashNeeds } from './splashNeeds';
 
 const MIN_SPLASH_MS = 2800;
@@ -54,7 +53,7 @@ export function SplashScreen() {
       </Box>
 
       <Box style={[styles.bottom, { paddingBottom: insets.bottom + spacing.xxxl }]}>
-        <ActivityIndicator size="small" color={colors.amber} />
+        <Spinner size="small" color={colors.amber} />
         <Label style={styles.footer}>BY ORVANE • ENTERPRISE EDITION</Label>
       </Box>
     </SplashScreenBackground>

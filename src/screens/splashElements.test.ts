@@ -1,9 +1,9 @@
 import { createElement as h } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { typography } from '../core/theme';
-import { Box, Label } from './splashElements.web';
+import { Box, Label, Spinner } from './splashElements.web';
 
 const html = (element: React.ReactElement) => renderToStaticMarkup(element);
 
@@ -27,5 +27,10 @@ describe('splash elements on the web', () => {
     ['a line of text', (T: typeof Text) => h(T, { style: { textAlign: 'center', lineHeight: 22 } }, 'Pantau Bisnis')],
   ])('%s', (_, make) => {
     expect(html(make(Label as unknown as typeof Text))).toBe(html(make(Text)));
+  });
+
+  it('a spinner', () => {
+    const spinner = (S: typeof ActivityIndicator) => h(S, { size: 'small', color: '#F59E0B' });
+    expect(html(spinner(Spinner as unknown as typeof ActivityIndicator))).toBe(html(spinner(ActivityIndicator)));
   });
 });
