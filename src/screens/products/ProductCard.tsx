@@ -192,10 +192,20 @@ const cardContent = <CardContent />;
 
 type PressHandlers = { onPressIn: () => void; onPressOut: () => void };
 
-/** The tap layer over the card, named for the product in the card's context. */
-function CardCover({ press, onEdit }: { press: PressHandlers; onEdit: Handlers['onEdit'] }) {
-  const { product, onPress } = useProductPress(onEdit);
-  const label = `Ubah produk ${product.name}`;
+type CardButtonProps = {
+  onPress: (product: ProductModel) => void;
+  /** The button's name for a product's name. */
+  labelOf: (name: string) => string;
+  press?: PressHandlers;
+  hitSlop?: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A button of the card, named for the product in the card's context and given it when pressed. */
+function CardButton({ onPress: handler, labelOf, press, hitSlop, style, children }: CardButtonProps) {
+  const { product, onPress } = useProductPress(handler);
+  const label = labelOf(product.name);
   const element = useRef<ViewRef>(null);
   useLabelInPlace(element, label);
   const propLabel = SWAP_IN_PLACE ? undefined : label;
@@ -207,12 +217,18 @@ function CardCover({ press, onEdit }: { press: PressHandlers; onEdit: Handlers['
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={propLabel}
-        style={StyleSheet.absoluteFill}
-      />
+        hitSlop={hitSlop}
+        style={style}
+      >
+        {children}
+      </Pressable>
     ),
-    [press, onPress, propLabel],
+    [press, onPress, propLabel, hitSlop, style, children],
   );
 }
+
+const editLabel = (name: string) => `Ubah produk ${name}`;
+const menuLabel = (name: string) => `Pilihan untuk ${name}`;
 
 /**
  * The card's frame with AppBounceable's press motion (a little smaller and fainter while pressed,
@@ -245,34 +261,10 @@ const CardPress = memo(function CardPress({ height, onEdit }: { height: number; 
   return (
     <Animated.View style={style} testID="product-card">
       {cardContent}
-      <CardCover press={press} onEdit={onEdit} />
+      <CardButton press={press} onPress={onEdit} labelOf={editLabel} style={StyleSheet.absoluteFill} />
     </Animated.View>
   );
 });
-
-/** The menu button, named for the product in the card's context. */
-function MenuButton({ onMenu }: Pick<Handlers, 'onMenu'>) {
-  const { product, onPress } = useProductPress(onMenu);
-  const label = `Pilihan untuk ${product.name}`;
-  const element = useRef<ViewRef>(null);
-  useLabelInPlace(element, label);
-  const propLabel = SWAP_IN_PLACE ? undefined : label;
-  return useMemo(
-    () => (
-      <Pressable
-        ref={element}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={propLabel}
-        hitSlop={8}
-        style={styles.menuButton}
-      >
-        {menuIcon}
-      </Pressable>
-    ),
-    [onPress, propLabel],
-  );
-}
 
 // Reads the product's shape from the card's context, so a new product redraws the card but not the
 // entrance wrapper around it. The card and its menu button are siblings: a button inside a button
@@ -282,7 +274,9 @@ function CardBody({ onEdit, onMenu }: Handlers) {
   return (
     <>
       <CardPress height={shape.height} onEdit={onEdit} />
-      <MenuButton onMenu={onMenu} />
+      <CardButton onPress={onMenu} labelOf={menuLabel} hitSlop={8} style={styles.menuButton}>
+        {menuIcon}
+      </CardButton>
     </>
   );
 }
