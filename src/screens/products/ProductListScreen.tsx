@@ -111,41 +111,51 @@ export function ProductListScreen() {
   );
 }
 
-/**
- * The search field. It keeps what is typed itself, so a keystroke redraws the field and the list,
- * not the screen around them.
- */
+const setSearch = (text: string) => productProvider.read().setSearchQuery(text);
+const clearSearch = () => setSearch('');
+const searchIcon = <AppIcon name="search" color={colors.inputIcon} size={20} />;
+const clearIcon = <AppIcon name="close" color={colors.muted} size={20} />;
+
+// The field and its clear button follow the search each on its own, so a keystroke redraws the
+// field and the list, not the screen around them.
 const SearchField = memo(function SearchField() {
-  // The field shows the search the list is filtered by, also when the tab is opened again.
-  const [search, setSearch] = useState(() => productProvider.read().state.searchQuery ?? '');
-  const onSearch = useCallback((text: string) => {
-    setSearch(text);
-    productProvider.read().setSearchQuery(text);
-  }, []);
   return (
     <View style={styles.top}>
       <View style={styles.search}>
-        <AppIcon name="search" color={colors.inputIcon} size={20} />
-        <TextInput
-          value={search}
-          onChangeText={onSearch}
-          placeholder="Cari nama produk atau SKU..."
-          placeholderTextColor={colors.inputIcon}
-          accessibilityLabel="Cari nama produk atau SKU"
-          autoCorrect={false}
-          autoCapitalize="none"
-          // The field draws no focus border of its own, so the browser's ring stays for the keyboard.
-          style={styles.searchInput}
-        />
-        {search !== '' ? (
-          <Pressable onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8}>
-            <AppIcon name="close" color={colors.muted} size={20} />
-          </Pressable>
-        ) : null}
+        {searchIcon}
+        <SearchInput />
+        <ClearSearch />
       </View>
     </View>
   );
 });
+
+function SearchInput() {
+  // The field shows the search the list is filtered by, also when the tab is opened again.
+  const search = useProvider(productProvider, (s) => s.searchQuery ?? '');
+  return (
+    <TextInput
+      value={search}
+      onChangeText={setSearch}
+      placeholder="Cari nama produk atau SKU..."
+      placeholderTextColor={colors.inputIcon}
+      accessibilityLabel="Cari nama produk atau SKU"
+      autoCorrect={false}
+      autoCapitalize="none"
+      // The field draws no focus border of its own, so the browser's ring stays for the keyboard.
+      style={styles.searchInput}
+    />
+  );
+}
+
+function ClearSearch() {
+  const searching = useProvider(productProvider, (s) => Boolean(s.searchQuery));
+  return searching ? (
+    <Pressable onPress={clearSearch} accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8}>
+      {clearIcon}
+    </Pressable>
+  ) : null;
+}
 
 type CatalogueListProps = {
   products: readonly ProductModel[];
