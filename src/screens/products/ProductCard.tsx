@@ -236,10 +236,12 @@ const menuLabel = (name: string) => `Pilihan untuk ${name}`;
  * and labels, not the animated frame, which only a new height redraws.
  */
 const CardPress = memo(function CardPress({ height, onEdit }: { height: number; onEdit: Handlers['onEdit'] }) {
+  // At rest the card carries no transform: on the web each one is a layer of its own to paint.
+  const [moving, setMoving] = useState(false);
   const [{ clock, motion, press }] = useState(() => {
     const value = new Animated.Value(0);
-    const run = (toValue: number, duration: number, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start();
+    const run = (toValue: number, duration: number, easing: (t: number) => number, done?: Animated.EndCallback) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start(done);
     return {
       clock: value,
       // Linear extrapolation lets the release overshoot carry through to size and opacity.
@@ -250,14 +252,19 @@ const CardPress = memo(function CardPress({ height, onEdit }: { height: number; 
       press: {
         onPressIn: () => {
           lightHaptic();
+          setMoving(true);
           run(1, PRESS_MS, pressEasing);
         },
-        onPressOut: () => run(0, RELEASE_MS, releaseEasing),
+        // A press again before the release ends stops it unfinished, and the card stays in motion.
+        onPressOut: () => run(0, RELEASE_MS, releaseEasing, ({ finished }) => finished && setMoving(false)),
       },
     };
   });
   useEffect(() => () => clock.stopAnimation(), [clock]);
-  const style = useMemo(() => [styles.card, heightOf(height), motion], [height, motion]);
+  const style = useMemo(
+    () => (moving ? [styles.card, heightOf(height), motion] : [styles.card, heightOf(height)]),
+    [height, motion, moving],
+  );
   return (
     <Animated.View style={style} testID="product-card">
       {cardContent}
