@@ -1,4 +1,14 @@
-import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -230,6 +240,7 @@ export function CardList<T>({
   };
 
   const count = starts.length - 1;
+  const headerBox = useMemo(() => (header ? <View style={headerStyle}>{header}</View> : null), [header, headerStyle]);
   // In the order of the cards, so reading and tabbing go from one card to the next.
   const cells = [...shown.cells].filter(([index]) => index < data.length).sort((a, b) => a[0] - b[0]);
   return (
@@ -247,7 +258,7 @@ export function CardList<T>({
         empty
       ) : (
         <>
-          {header ? <View style={headerStyle}>{header}</View> : null}
+          {headerBox}
           <View style={{ height: starts[count] }}>
             {cells.map(([index, cell]) => (
               <Cell

@@ -1,5 +1,27 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type View as ViewRef,
+  type ViewStyle,
+} from 'react-native';
 
 import { cardStyle, colors, radii, typography } from '../../core/theme';
 import { lightHaptic } from '../../core/widgets/AppBounceable';
@@ -55,57 +77,112 @@ function StillCell({ style, children }: { delay?: number; style: ViewStyle; chil
 }
 
 /**
+ * On the web a card handed another product keeps its elements and has their words and labels
+ * swapped in place: drawing each Text and button again through react-native-web costs several times
+ * what the words do, and a keystroke hands on every card in sight.
+ */
+const SWAP_IN_PLACE = Platform.OS === 'web';
+
+/** The product of the card's context, and a press handler given it that stays the same function. */
+function useProductPress(handler: (product: ProductModel) => void): { product: ProductModel; onPress: () => void } {
+  const { product } = useContext(DrawnContext)!;
+  const latest = useRef({ product, handler });
+  useLayoutEffect(() => {
+    latest.current = { product, handler };
+  }, [product, handler]);
+  const [onPress] = useState(() => () => latest.current.handler(latest.current.product));
+  return { product, onPress };
+}
+
+/** Writes the element's accessible name when it changes, on the web, where the element keeps its place. */
+function useLabelInPlace(element: RefObject<ViewRef | null>, label: string): void {
+  useLayoutEffect(() => {
+    if (SWAP_IN_PLACE) (element.current as unknown as HTMLElement | null)?.setAttribute('aria-label', label);
+  }, [element, label]);
+}
+
+type CardTextProps = {
+  /** The words of the card's product this text shows. */
+  pick: (drawn: Drawn) => string;
+  style: StyleProp<TextStyle>;
+  numberOfLines: number;
+  ellipsizeMode?: 'tail';
+};
+
+/** One text of the card, read from the card's context. */
+const CardText = memo(function CardText({ pick, style, numberOfLines, ellipsizeMode }: CardTextProps) {
+  const text = pick(useContext(DrawnContext)!);
+  const element = useRef<Text>(null);
+  const drawn = useMemo(
+    () => <Text ref={element} style={style} numberOfLines={numberOfLines} ellipsizeMode={ellipsizeMode} />,
+    [style, numberOfLines, ellipsizeMode],
+  );
+  useLayoutEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (SWAP_IN_PLACE && node && node.textContent !== text) node.textContent = text;
+  }, [text, drawn]);
+  if (SWAP_IN_PLACE) return drawn;
+  return (
+    <Text style={style} numberOfLines={numberOfLines} ellipsizeMode={ellipsizeMode}>
+      {text}
+    </Text>
+  );
+});
+
+const nameOf = ({ product }: Drawn) => product.name;
+const categoryOf = ({ shape }: Drawn) => shape.category ?? '';
+const skuOf = ({ shape }: Drawn) => shape.sku ?? '';
+const priceOf = ({ shape }: Drawn) => shape.price;
+const badgeOf = ({ shape }: Drawn) => shape.badge.text;
+
+/**
  * Pictures are the costliest part of a card, so they wait until the list has stood still for a
  * moment: while the owner types, a card shows the empty frame and its picture mounts once the
  * typing stops.
  */
-const CardPicture = memo(function CardPicture({ picture }: { picture?: string }) {
+const CardPicture = memo(function CardPicture() {
+  const { picture } = useContext(DrawnContext)!.shape;
   const shown = usePaintedValue(picture, true, { initial: NOT_YET, later: afterQuiet });
   return shown === picture ? (
     <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
   ) : (
-    <View style={[styles.picture, styles.pictureFrame]} />
+    pictureFrame
   );
 });
 
-/** The card's texts, badge and picture, for the product in the card's context. */
+/**
+ * The card's texts, badge and picture, for the product in the card's context. Its elements depend on
+ * the product's shape only; the texts read their words themselves.
+ */
 function CardContent() {
-  const { product, shape } = useContext(DrawnContext)!;
-  const { badge } = shape;
-  return (
-    <>
-      <CardPicture picture={shape.picture} />
-      <View style={styles.body}>
-        <Text style={[styles.name, heightOf(shape.nameHeight)]} numberOfLines={shape.nameLines}>
-          {product.name}
-        </Text>
-        {shape.tagRows > 0 ? (
-          <View style={shape.tagRows === 2 ? styles.tagColumn : styles.tagRow}>
-            {shape.category !== undefined ? (
-              <Text style={[styles.tag, styles.categoryTag]} numberOfLines={1}>
-                {shape.category}
-              </Text>
-            ) : null}
-            {shape.sku !== undefined ? (
-              <Text style={[styles.tag, styles.skuTag]} numberOfLines={1}>
-                {shape.sku}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-        <View style={shape.stacked ? styles.figureColumn : styles.figureRow}>
-          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
-            {shape.price}
-          </Text>
-          <View style={[styles.badge, tones[badge.tone].box]}>
-            {badge.icon ? <AppIcon name={badge.icon} color={BADGE_COLOURS[badge.tone].color} size={CARD.badgeIcon} /> : null}
-            <Text style={[styles.badgeText, tones[badge.tone].text]} numberOfLines={1}>
-              {badge.text}
-            </Text>
+  const { shape } = useContext(DrawnContext)!;
+  const { nameLines, nameHeight, tagRows, stacked } = shape;
+  const hasCategory = shape.category !== undefined;
+  const hasSku = shape.sku !== undefined;
+  const { tone, icon } = shape.badge;
+  return useMemo(
+    () => (
+      <>
+        <CardPicture />
+        <View style={styles.body}>
+          <CardText pick={nameOf} style={[styles.name, heightOf(nameHeight)]} numberOfLines={nameLines} />
+          {tagRows > 0 ? (
+            <View style={tagRows === 2 ? styles.tagColumn : styles.tagRow}>
+              {hasCategory ? <CardText pick={categoryOf} style={[styles.tag, styles.categoryTag]} numberOfLines={1} /> : null}
+              {hasSku ? <CardText pick={skuOf} style={[styles.tag, styles.skuTag]} numberOfLines={1} /> : null}
+            </View>
+          ) : null}
+          <View style={stacked ? styles.figureColumn : styles.figureRow}>
+            <CardText pick={priceOf} style={styles.price} numberOfLines={1} ellipsizeMode="tail" />
+            <View style={[styles.badge, tones[tone].box]}>
+              {icon ? <AppIcon name={icon} color={BADGE_COLOURS[tone].color} size={CARD.badgeIcon} /> : null}
+              <CardText pick={badgeOf} style={[styles.badgeText, tones[tone].text]} numberOfLines={1} />
+            </View>
           </View>
         </View>
-      </View>
-    </>
+      </>
+    ),
+    [nameLines, nameHeight, tagRows, stacked, hasCategory, hasSku, tone, icon],
   );
 }
 
@@ -115,19 +192,43 @@ const cardContent = <CardContent />;
 
 type PressHandlers = { onPressIn: () => void; onPressOut: () => void };
 
-/** The tap layer over the card, named for the product in the card's context. */
-function CardCover({ press, onEdit }: { press: PressHandlers; onEdit: Handlers['onEdit'] }) {
-  const { product } = useContext(DrawnContext)!;
-  return (
-    <Pressable
-      {...press}
-      onPress={() => onEdit(product)}
-      accessibilityRole="button"
-      accessibilityLabel={`Ubah produk ${product.name}`}
-      style={StyleSheet.absoluteFill}
-    />
+type CardButtonProps = {
+  onPress: (product: ProductModel) => void;
+  /** The button's name for a product's name. */
+  labelOf: (name: string) => string;
+  press?: PressHandlers;
+  hitSlop?: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A button of the card, named for the product in the card's context and given it when pressed. */
+function CardButton({ onPress: handler, labelOf, press, hitSlop, style, children }: CardButtonProps) {
+  const { product, onPress } = useProductPress(handler);
+  const label = labelOf(product.name);
+  const element = useRef<ViewRef>(null);
+  useLabelInPlace(element, label);
+  const propLabel = SWAP_IN_PLACE ? undefined : label;
+  return useMemo(
+    () => (
+      <Pressable
+        ref={element}
+        {...press}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={propLabel}
+        hitSlop={hitSlop}
+        style={style}
+      >
+        {children}
+      </Pressable>
+    ),
+    [press, onPress, propLabel, hitSlop, style, children],
   );
 }
+
+const editLabel = (name: string) => `Ubah produk ${name}`;
+const menuLabel = (name: string) => `Pilihan untuk ${name}`;
 
 /**
  * The card's frame with AppBounceable's press motion (a little smaller and fainter while pressed,
@@ -135,10 +236,12 @@ function CardCover({ press, onEdit }: { press: PressHandlers; onEdit: Handlers['
  * and labels, not the animated frame, which only a new height redraws.
  */
 const CardPress = memo(function CardPress({ height, onEdit }: { height: number; onEdit: Handlers['onEdit'] }) {
+  // At rest the card carries no transform: on the web each one is a layer of its own to paint.
+  const [moving, setMoving] = useState(false);
   const [{ clock, motion, press }] = useState(() => {
     const value = new Animated.Value(0);
-    const run = (toValue: number, duration: number, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start();
+    const run = (toValue: number, duration: number, easing: (t: number) => number, done?: Animated.EndCallback) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start(done);
     return {
       clock: value,
       // Linear extrapolation lets the release overshoot carry through to size and opacity.
@@ -149,37 +252,26 @@ const CardPress = memo(function CardPress({ height, onEdit }: { height: number; 
       press: {
         onPressIn: () => {
           lightHaptic();
+          setMoving(true);
           run(1, PRESS_MS, pressEasing);
         },
-        onPressOut: () => run(0, RELEASE_MS, releaseEasing),
+        // A press again before the release ends stops it unfinished, and the card stays in motion.
+        onPressOut: () => run(0, RELEASE_MS, releaseEasing, ({ finished }) => finished && setMoving(false)),
       },
     };
   });
   useEffect(() => () => clock.stopAnimation(), [clock]);
-  const style = useMemo(() => [styles.card, heightOf(height), motion], [height, motion]);
+  const style = useMemo(
+    () => (moving ? [styles.card, heightOf(height), motion] : [styles.card, heightOf(height)]),
+    [height, motion, moving],
+  );
   return (
     <Animated.View style={style} testID="product-card">
       {cardContent}
-      <CardCover press={press} onEdit={onEdit} />
+      <CardButton press={press} onPress={onEdit} labelOf={editLabel} style={StyleSheet.absoluteFill} />
     </Animated.View>
   );
 });
-
-/** The menu button, named for the product in the card's context. */
-function MenuButton({ onMenu }: Pick<Handlers, 'onMenu'>) {
-  const { product } = useContext(DrawnContext)!;
-  return (
-    <Pressable
-      onPress={() => onMenu(product)}
-      accessibilityRole="button"
-      accessibilityLabel={`Pilihan untuk ${product.name}`}
-      hitSlop={8}
-      style={styles.menuButton}
-    >
-      {menuIcon}
-    </Pressable>
-  );
-}
 
 // Reads the product's shape from the card's context, so a new product redraws the card but not the
 // entrance wrapper around it. The card and its menu button are siblings: a button inside a button
@@ -189,7 +281,9 @@ function CardBody({ onEdit, onMenu }: Handlers) {
   return (
     <>
       <CardPress height={shape.height} onEdit={onEdit} />
-      <MenuButton onMenu={onMenu} />
+      <CardButton onPress={onMenu} labelOf={menuLabel} hitSlop={8} style={styles.menuButton}>
+        {menuIcon}
+      </CardButton>
     </>
   );
 }
@@ -284,3 +378,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...typography.tag, lineHeight: CARD.tagLine },
 });
+
+// The same element at every redraw while the picture waits, so the frame is not drawn again.
+const pictureFrame = <View style={[styles.picture, styles.pictureFrame]} />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,11 +22,12 @@ import { useRefresh } from '../../core/widgets/useRefresh';
 import type { CategoryModel } from '../../models/categoryModel';
 import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
-import { filterProducts, productProvider } from '../../providers/productProvider';
+import { productProvider } from '../../providers/productProvider';
 import { AddButton, AddCard, CatalogueHeader, CategoryChips, EmptyList, Loader, MenuSheet, openEdit } from './CatalogueParts';
 import { CardList, type CardListHandle } from './CardList';
 import { CARD, CardShapes } from './cardLayout';
 import { ProductCard } from './ProductCard';
+import { SearchMemo } from './searchMemo';
 
 // The add card's height until it is measured: one line of text beside its icon.
 const ADD_CARD_GUESS = 66;
@@ -48,23 +49,13 @@ export function ProductListScreen() {
   const isLoading = useProvider(productProvider, (s) => s.isLoading);
   const loadedAt = useProvider(productProvider, (s) => s.loadedAt);
   const loadFailed = useProvider(productProvider, (s) => s.loadFailed);
-  const searchQuery = useProvider(productProvider, (s) => s.searchQuery);
   const selectedId = useProvider(productProvider, (s) => s.selectedCategoryId);
   const outletId = useProvider(authProvider, (s) => s.activeOutlet?.id);
-  // The field shows the search the list is filtered by, also when the tab is opened again.
-  const [search, setSearch] = useState(() => searchQuery ?? '');
   const [menuFor, setMenuFor] = useState<ProductModel>();
   const isMounted = useIsMounted();
 
   useEffect(() => {
     void productProvider.read().fetchAll();
-  }, []);
-
-  const filtered = useMemo(() => filterProducts(products, searchQuery, selectedId), [products, searchQuery, selectedId]);
-
-  const onSearch = useCallback((text: string) => {
-    setSearch(text);
-    productProvider.read().setSearchQuery(text);
   }, []);
 
   const { control: refreshControl, refresh } = useRefresh(fetchAll);
@@ -95,27 +86,7 @@ export function ProductListScreen() {
   return (
     <View style={styles.root}>
       <CatalogueHeader onRefresh={refresh} />
-      <View style={styles.top}>
-        <View style={styles.search}>
-          <AppIcon name="search" color={colors.inputIcon} size={20} />
-          <TextInput
-            value={search}
-            onChangeText={onSearch}
-            placeholder="Cari nama produk atau SKU..."
-            placeholderTextColor={colors.inputIcon}
-            accessibilityLabel="Cari nama produk atau SKU"
-            autoCorrect={false}
-            autoCapitalize="none"
-            // The field draws no focus border of its own, so the browser's ring stays for the keyboard.
-            style={styles.searchInput}
-          />
-          {search !== '' ? (
-            <Pressable onPress={() => onSearch('')} accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8}>
-              <AppIcon name="close" color={colors.muted} size={20} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <SearchField />
       {loadedAt === undefined ? (
         // Nothing of this outlet arrived yet: no counts, no empty text, for a list never seen.
         <View style={styles.flex}>
@@ -125,8 +96,6 @@ export function ProductListScreen() {
         <CatalogueList
           products={products}
           categories={categories}
-          filtered={filtered}
-          searchQuery={searchQuery}
           selectedId={selectedId}
           isLoading={isLoading}
           loadedAt={loadedAt}
@@ -142,11 +111,55 @@ export function ProductListScreen() {
   );
 }
 
+const setSearch = (text: string) => productProvider.read().setSearchQuery(text);
+const clearSearch = () => setSearch('');
+const searchIcon = <AppIcon name="search" color={colors.inputIcon} size={20} />;
+const clearIcon = <AppIcon name="close" color={colors.muted} size={20} />;
+
+// The field and its clear button follow the search each on its own, so a keystroke redraws the
+// field and the list, not the screen around them.
+const SearchField = memo(function SearchField() {
+  return (
+    <View style={styles.top}>
+      <View style={styles.search}>
+        {searchIcon}
+        <SearchInput />
+        <ClearSearch />
+      </View>
+    </View>
+  );
+});
+
+function SearchInput() {
+  // The field shows the search the list is filtered by, also when the tab is opened again.
+  const search = useProvider(productProvider, (s) => s.searchQuery ?? '');
+  return (
+    <TextInput
+      value={search}
+      onChangeText={setSearch}
+      placeholder="Cari nama produk atau SKU..."
+      placeholderTextColor={colors.inputIcon}
+      accessibilityLabel="Cari nama produk atau SKU"
+      autoCorrect={false}
+      autoCapitalize="none"
+      // The field draws no focus border of its own, so the browser's ring stays for the keyboard.
+      style={styles.searchInput}
+    />
+  );
+}
+
+function ClearSearch() {
+  const searching = useProvider(productProvider, (s) => Boolean(s.searchQuery));
+  return searching ? (
+    <Pressable onPress={clearSearch} accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8}>
+      {clearIcon}
+    </Pressable>
+  ) : null;
+}
+
 type CatalogueListProps = {
   products: readonly ProductModel[];
   categories: readonly CategoryModel[];
-  filtered: readonly ProductModel[];
-  searchQuery?: string;
   selectedId?: number;
   isLoading: boolean;
   loadedAt: Date;
@@ -160,8 +173,6 @@ type CatalogueListProps = {
 function CatalogueList({
   products,
   categories,
-  filtered,
-  searchQuery,
   selectedId,
   isLoading,
   loadedAt,
@@ -170,6 +181,12 @@ function CatalogueList({
   onMenu,
   refreshControl,
 }: CatalogueListProps) {
+  const searchQuery = useProvider(productProvider, (s) => s.searchQuery);
+  const [searches] = useState(() => new SearchMemo());
+  const filtered = useMemo(
+    () => searches.filter(products, searchQuery, selectedId),
+    [searches, products, searchQuery, selectedId],
+  );
   const categoryName = categories.find((c) => c.id === selectedId)?.name ?? 'Semua Menu';
   const { width, height, fontScale } = useWindowDimensions();
   const shapes = useMemo(() => new CardShapes({ width, fontScale }, outletId), [width, fontScale, outletId]);
@@ -209,32 +226,44 @@ function CatalogueList({
     ),
     [shapes, inSight, onMenu, drawnAt],
   );
-  return (
-    <>
+  // Kept from one keystroke to the next, so only the cards are drawn again.
+  const chips = useMemo(
+    () => (
       <View>
         <CategoryChips categories={categories} products={products} selectedId={selectedId} />
       </View>
+    ),
+    [categories, products, selectedId],
+  );
+  const hasCards = filtered.length > 0;
+  const header = useMemo(
+    () =>
+      hasCards ? (
+        <View onLayout={onAddCardLayout}>
+          <AddCard categoryName={categoryName} />
+        </View>
+      ) : null,
+    [hasCards, categoryName, onAddCardLayout],
+  );
+  const empty = useMemo(() => <EmptyList isLoading={isLoading} />, [isLoading]);
+  return (
+    <>
+      {chips}
       {loadFailed ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       <CardList
         ref={list}
         onLayout={onListLayout}
         onScroll={onScroll}
         style={styles.flex}
-        contentContainerStyle={filtered.length === 0 ? styles.listEmpty : styles.list}
+        contentContainerStyle={hasCards ? styles.list : styles.listEmpty}
         data={filtered}
         starts={starts}
         top={top}
         viewportGuess={height}
         renderCard={renderCard}
-        header={
-          filtered.length > 0 ? (
-            <View onLayout={onAddCardLayout}>
-              <AddCard categoryName={categoryName} />
-            </View>
-          ) : null
-        }
+        header={header}
         headerStyle={styles.header}
-        empty={<EmptyList isLoading={isLoading} />}
+        empty={empty}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
       />

@@ -133,4 +133,13 @@ describe('CardShapes', () => {
     expect(Array.from(shapes.starts([short, long, short]))).toEqual([0, h1 + 12, h1 + h2 + 24, 2 * h1 + h2 + 36]);
     expect(Array.from(shapes.starts([long, short]))).toEqual([0, h2 + 12, h1 + h2 + 24]);
   });
+
+  it('places a list shown again with the places it had, and a list of the same cards anew', () => {
+    const shapes = new CardShapes(phone, undefined);
+    const list = [product({ id: 1 }), product({ id: 2 })];
+    const first = shapes.starts(list);
+    expect(shapes.starts(list)).toBe(first);
+    expect(shapes.starts([...list])).not.toBe(first);
+    expect(Array.from(shapes.starts([...list]))).toEqual(Array.from(first));
+  });
 });

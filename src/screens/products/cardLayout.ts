@@ -146,6 +146,7 @@ export function cardShape(product: ProductModel, outletId: string | undefined, f
 /** The shapes of one screen and outlet, each worked out once per product record. */
 export class CardShapes {
   private readonly known = new WeakMap<ProductModel, CardShape>();
+  private readonly placed = new WeakMap<readonly ProductModel[], Float64Array>();
 
   constructor(
     private readonly frame: CardFrame,
@@ -160,8 +161,12 @@ export class CardShapes {
 
   /** Where each card starts below the first one's top; the entry after the last is where the cards end. */
   starts(products: readonly ProductModel[]): Float64Array {
-    const starts = new Float64Array(products.length + 1);
+    // The same list gives the same array, so a list shown again is not placed again.
+    let starts = this.placed.get(products);
+    if (starts) return starts;
+    starts = new Float64Array(products.length + 1);
     for (let i = 0; i < products.length; i++) starts[i + 1] = starts[i]! + this.of(products[i]!).height + CARD.spacing;
+    this.placed.set(products, starts);
     return starts;
   }
 }
