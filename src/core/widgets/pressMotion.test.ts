@@ -29,8 +29,9 @@ describe('the press on the web', () => {
     expect(Math.min(...moments.map(curveOf(REST_STYLE)))).toBeLessThan(-0.05);
   });
 
-  it('shrinks and fades to the size asked for, and rests at full size', () => {
+  it('shrinks and fades to the size asked for, and rests at full size with no transform of its own', () => {
     expect(pressedStyle(0.9)).toMatchObject({ opacity: PRESSED_OPACITY, transform: [{ scale: 0.9 }] });
-    expect(REST_STYLE).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(REST_STYLE).not.toHaveProperty('transform');
+    expect(REST_STYLE).not.toHaveProperty('opacity');
   });
 });

@@ -10,10 +10,14 @@ export const MotionView = Animated.View;
 /** The shrink on press and the spring back on release, driven by one animated value. */
 export function usePressMotion(scale: number, enabled: boolean) {
   // Created once: the scale given at first display holds for the element's life.
-  const [{ clock, style }] = useState(() => {
+  const [{ clock, style, pressIn, pressOut }] = useState(() => {
     const value = new Animated.Value(0);
+    const run = (toValue: number, duration: number, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start();
     return {
       clock: value,
+      pressIn: () => run(1, PRESS_MS, pressEasing),
+      pressOut: () => run(0, RELEASE_MS, releaseEasing),
       // Linear extrapolation lets the release overshoot carry through to size and opacity.
       style: {
         opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_OPACITY] }),
@@ -32,17 +36,5 @@ export function usePressMotion(scale: number, enabled: boolean) {
     }
   }, [enabled, clock]);
 
-  const run = (toValue: number, duration: number, easing: (t: number) => number) =>
-    Animated.timing(clock, {
-      toValue,
-      duration,
-      easing,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-
-  return {
-    style,
-    pressIn: () => run(1, PRESS_MS, pressEasing),
-    pressOut: () => run(0, RELEASE_MS, releaseEasing),
-  };
+  return { style, pressIn, pressOut };
 }

@@ -15,10 +15,9 @@ const css = ([x1, y1, x2, y2]: Bezier) => `cubic-bezier(${x1}, ${y1}, ${x2}, ${y
 // size; that is the same curve mirrored through its centre, played forwards.
 const mirrored = ([x1, y1, x2, y2]: Bezier): Bezier => [1 - x2, 1 - y2, 1 - x1, 1 - y1];
 
-// React Native's types know none of the web's transition keys.
+// At rest no transform or opacity of its own (full size and opaque): each is a layer for the browser
+// to paint, and a list holds many buttons. React Native's types know none of the transition keys.
 export const REST_STYLE = {
-  opacity: 1,
-  transform: [{ scale: 1 }],
   transitionProperty: 'transform, opacity',
   transitionDuration: `${RELEASE_MS}ms`,
   transitionTimingFunction: css(mirrored(releaseCurve)),
@@ -45,5 +44,6 @@ export function usePressMotion(scale: number, enabled: boolean) {
     if (!enabled) setPressed(false);
   }
   const down = useMemo(() => pressedStyle(scale), [scale]);
-  return { style: pressed ? down : REST_STYLE, pressIn: () => setPressed(true), pressOut: () => setPressed(false) };
+  const [handlers] = useState(() => ({ pressIn: () => setPressed(true), pressOut: () => setPressed(false) }));
+  return { style: pressed ? down : REST_STYLE, ...handlers };
 }

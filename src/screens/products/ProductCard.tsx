@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,6 @@ import {
   type RefObject,
 } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -27,9 +25,9 @@ import { cardStyle, colors, radii, typography } from '../../core/theme';
 import { lightHaptic } from '../../core/widgets/AppBounceable';
 import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
 import { AppIcon } from '../../core/widgets/AppIcon';
-import { PRESS_MS, PRESSED_OPACITY, RELEASE_MS, pressEasing, releaseEasing } from '../../core/widgets/easing';
 import type { ProductModel } from '../../models/productModel';
 import { afterQuiet, usePaintedValue } from '../../core/widgets/afterPaint';
+import { MotionView, usePressMotion } from '../../core/widgets/pressMotion';
 import { BADGE_COLOURS, CARD, type BadgeTone, type CardShape, type CardShapes } from './cardLayout';
 import { ProductPicture } from './ProductPicture';
 
@@ -236,40 +234,20 @@ const menuLabel = (name: string) => `Pilihan untuk ${name}`;
  * and labels, not the animated frame, which only a new height redraws.
  */
 const CardPress = memo(function CardPress({ height, onEdit }: { height: number; onEdit: Handlers['onEdit'] }) {
-  // At rest the card carries no transform: on the web each one is a layer of its own to paint.
-  const [moving, setMoving] = useState(false);
-  const [{ clock, motion, press }] = useState(() => {
-    const value = new Animated.Value(0);
-    const run = (toValue: number, duration: number, easing: (t: number) => number, done?: Animated.EndCallback) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver: Platform.OS !== 'web' }).start(done);
-    return {
-      clock: value,
-      // Linear extrapolation lets the release overshoot carry through to size and opacity.
-      motion: {
-        opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_OPACITY] }),
-        transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, PRESSED_SCALE] }) }],
-      },
-      press: {
-        onPressIn: () => {
-          lightHaptic();
-          setMoving(true);
-          run(1, PRESS_MS, pressEasing);
-        },
-        // A press again before the release ends stops it unfinished, and the card stays in motion.
-        onPressOut: () => run(0, RELEASE_MS, releaseEasing, ({ finished }) => finished && setMoving(false)),
-      },
-    };
-  });
-  useEffect(() => () => clock.stopAnimation(), [clock]);
-  const style = useMemo(
-    () => (moving ? [styles.card, heightOf(height), motion] : [styles.card, heightOf(height)]),
-    [height, motion, moving],
-  );
+  const { style: motion, pressIn, pressOut } = usePressMotion(PRESSED_SCALE, true);
+  const [press] = useState(() => ({
+    onPressIn: () => {
+      lightHaptic();
+      pressIn();
+    },
+    onPressOut: pressOut,
+  }));
+  const style = useMemo(() => [styles.card, heightOf(height), motion], [height, motion]);
   return (
-    <Animated.View style={style} testID="product-card">
+    <MotionView style={style} testID="product-card">
       {cardContent}
       <CardButton press={press} onPress={onEdit} labelOf={editLabel} style={StyleSheet.absoluteFill} />
-    </Animated.View>
+    </MotionView>
   );
 });
 
