@@ -29,6 +29,7 @@ const SHARED_WITH_CALENDAR = {
   'react-native-web/dist/exports/Pressable': 'Pressable',
   'react-native-web/dist/exports/RefreshControl': 'RefreshControl',
   'react-native-web/dist/exports/ScrollView': 'ScrollView',
+  'react-native-web/dist/exports/Text': 'Text',
   'react-native-web/dist/exports/TextInput': 'TextInput',
   'react-native-web/dist/exports/useWindowDimensions': 'useWindowDimensions',
 };

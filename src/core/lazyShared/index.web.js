@@ -15,6 +15,7 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
+  Text,
   TextInput,
   useWindowDimensions,
 } from 'react-native';
@@ -45,6 +46,7 @@ globalThis.__lumoraLazyShared = {
   Pressable: asModule(Pressable),
   RefreshControl: asModule(RefreshControl),
   ScrollView: asModule(ScrollView),
+  Text: asModule(Text),
   TextInput: asModule(TextInput),
   useWindowDimensions: asModule(useWindowDimensions),
 };
