@@ -11,19 +11,20 @@ export interface NearScreenWatch {
   stop(): void;
 }
 
-// Half a screen ahead: a card scrolled towards has its figures drawn before it shows.
-const AHEAD = '50% 0px';
+// Only the cards in sight follow the polls. One scrolled into sight reads its record as it enters,
+// while its header (or, from above, its buttons) shows and its figures are still out of sight.
+const IN_SIGHT = '0px';
 
 /**
  * One observer for every card of the scrolling `root` (the web build only; undefined elsewhere).
- * The margin is the scroll box's own, so cards clipped just outside it still count as near.
+ * Seen through the scroll box itself: a card clipped by it is out of sight.
  */
 export function nearScreenWatch(root: unknown): NearScreenWatch | undefined {
   if (Platform.OS !== 'web' || typeof IntersectionObserver === 'undefined' || !(root instanceof Element)) return undefined;
   const told = new Map<Element, (near: boolean) => void>();
   const observer = new IntersectionObserver(
     (entries) => entries.forEach((entry) => told.get(entry.target)?.(entry.isIntersecting)),
-    { root, rootMargin: AHEAD },
+    { root, rootMargin: IN_SIGHT },
   );
   return {
     watch(node, onChange) {
