@@ -9,6 +9,36 @@ import { button, fill, field, signInAsDemo, tab, text } from './session';
 const NAME = 'Es Kopi Pandan Uji';
 const SKU = 'UJI-PDN-01';
 
+type Row = { name: string; sku: string | null; price: number };
+type Shown = { name: string | undefined; texts: string[]; edit: string | null; menu: string | null };
+
+/**
+ * The cards in sight of the catalogue, top to bottom: their texts and the names of their two
+ * buttons, as the page has them now.
+ */
+const cardsInSight = (page: Page): Promise<Shown[]> =>
+  page.getByTestId('product-card').evaluateAll((cards) => {
+    const inSight = cards.filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    inSight.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    return inSight.map((c) => {
+      const texts = [...c.querySelectorAll('[dir="auto"]')].map((t) => t.textContent ?? '');
+      return {
+        name: texts[0],
+        texts,
+        edit: c.querySelector('button')?.getAttribute('aria-label') ?? null,
+        menu: c.parentElement?.querySelector(':scope > button')?.getAttribute('aria-label') ?? null,
+      };
+    });
+  });
+
+/** Two frames: whatever the last keystroke changed is drawn by then. */
+const twoFrames = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+
+const rupiah = (amount: number) => `Rp ${amount.toLocaleString('id-ID')}`;
+
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: `Ubah produk ${name}`, exact: true }).filter({ visible: true });
 // The card's button lies over its content; what the card shows sits in the frame around both.
@@ -99,5 +129,55 @@ describeInBrowser('catalogue', () => {
     expect(errors).toEqual([]);
     // The snack bars shown on the way animate without asking the web for a native driver.
     expect(warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
+  });
+
+  it('typed letter by letter and erased again, every card in sight shows one matching product whole', async () => {
+    const { page, errors } = await openPhonePage(live.browser, live.backOffice.server.url);
+    const answer = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/products');
+    await signInAsDemo(page);
+    await tab(page, 'Produk').click();
+    const rows = ((await (await answer).json()) as { data: Row[] }).data;
+    await card(page, rows[0]!.name).waitFor();
+    const search = field(page, 'Cari nama produk atau SKU');
+    await search.click();
+
+    // Each step hands the cards in sight other products; "lm-1" finds by SKU.
+    const typed = ['es t', 'lm-1'];
+    for (const word of typed) {
+      const queries = [...word].map((_, i) => word.slice(0, i + 1));
+      for (const [key, query] of [
+        ...[...word].map((letter, i) => [letter, queries[i]!] as const),
+        ...queries.map((_, i) => ['Backspace', queries[queries.length - 2 - i] ?? ''] as const),
+      ]) {
+        await page.keyboard.press(key);
+        const expected = rows.filter((r) => r.name.toLowerCase().includes(query) || (r.sku ?? '').toLowerCase().includes(query));
+        // The cards a frame late out of sight may take a few frames more; the first in sight do not.
+        let shown = await cardsInSight(page);
+        for (
+          let frame = 0;
+          frame < 30 &&
+          shown.map((c) => c.name).join() !==
+            expected
+              .slice(0, shown.length)
+              .map((r) => r.name)
+              .join();
+          frame++
+        ) {
+          await twoFrames(page);
+          shown = await cardsInSight(page);
+        }
+        const step = `after "${query}"`;
+        expect([step, shown.map((c) => c.name)]).toEqual([step, expected.slice(0, shown.length).map((r) => r.name)]);
+        expect([step, shown.length >= Math.min(expected.length, 3)]).toEqual([step, true]);
+        for (const [i, c] of shown.entries()) {
+          const row = expected[i]!;
+          expect([step, c.edit, c.menu]).toEqual([step, `Ubah produk ${row.name}`, `Pilihan untuk ${row.name}`]);
+          expect([step, c.texts.filter((t) => t.startsWith('SKU: '))]).toEqual([step, row.sku ? [`SKU: ${row.sku}`] : []]);
+          expect([step, c.texts.filter((t) => t.startsWith('Rp '))]).toEqual([step, [rupiah(row.price)]]);
+        }
+      }
+    }
+    expect(await search.inputValue()).toBe('');
+    expect(errors).toEqual([]);
   });
 });
