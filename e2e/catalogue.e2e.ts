@@ -152,22 +152,14 @@ describeInBrowser('catalogue', () => {
         await page.keyboard.press(key);
         const expected = rows.filter((r) => r.name.toLowerCase().includes(query) || (r.sku ?? '').toLowerCase().includes(query));
         // The cards a frame late out of sight may take a few frames more; the first in sight do not.
+        const wanted = (count: number) => expected.slice(0, count).map((r) => r.name);
         let shown = await cardsInSight(page);
-        for (
-          let frame = 0;
-          frame < 30 &&
-          shown.map((c) => c.name).join() !==
-            expected
-              .slice(0, shown.length)
-              .map((r) => r.name)
-              .join();
-          frame++
-        ) {
+        for (let frame = 0; frame < 30 && shown.map((c) => c.name).join('\n') !== wanted(shown.length).join('\n'); frame++) {
           await twoFrames(page);
           shown = await cardsInSight(page);
         }
         const step = `after "${query}"`;
-        expect([step, shown.map((c) => c.name)]).toEqual([step, expected.slice(0, shown.length).map((r) => r.name)]);
+        expect([step, shown.map((c) => c.name)]).toEqual([step, wanted(shown.length)]);
         expect([step, shown.length >= Math.min(expected.length, 3)]).toEqual([step, true]);
         for (const [i, c] of shown.entries()) {
           const row = expected[i]!;
