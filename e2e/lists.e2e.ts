@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { cashierOrder } from '../server/src/shifts';
+import { SHIFT_SELECT, cashierOrder, shiftMetrics, type ShiftRow } from '../server/src/shifts';
+import { Formatters } from '../src/core/utils/formatters';
 import { backOfficeAndBrowser } from './backOffice';
 import { describeInBrowser, openPhonePage, screenshot } from './browser';
-import { signInAsDemo, tab, text } from './session';
+import { button, signInAsDemo, tab, text } from './session';
 
 // Four times what the longest of these scrolls takes while the list keeps up; a list that stops
 // growing uses them all up and fails.
@@ -111,6 +112,32 @@ describeInBrowser('long lists scrolled by the mouse wheel', () => {
       `shift-${String(rows[rows.length - 1]!.id)}`,
     );
     expect(reached).toBe(true);
+  });
+
+  it('a shift scrolled out of sight shows its latest drawer figure once it is scrolled back', async () => {
+    const db = live.backOffice.server.db;
+    await tab(page, 'Kasir').click();
+    const rows = (await nextAnswer(page, /^\/api\/shifts\/active$/)) as Json[];
+    const shift = db.prepare(`${SHIFT_SELECT} WHERE s.id = ?`).get(rows[0]!.id) as ShiftRow;
+    const first = page.getByTestId(`shift-${shift.id}`);
+    const last = page.getByTestId(`shift-${String(rows[rows.length - 1]!.id)}`);
+    expect(await wheelUntilShown(page, page.locator('[data-testid^="shift-"]').first(), last, 300)).toBe(true);
+
+    // A sale on the first drawer while its card is out of sight, two polls, then no more polls.
+    cashierOrder(db, {
+      outletId: shift.outlet_id,
+      shiftId: shift.id,
+      lines: [{ productId: null, name: 'Es Kopi Susu', price: 77_000, costPrice: 5_000, quantity: 1 }],
+      paymentMethod: 'cash',
+    });
+    for (let i = 0; i < 2; i++) await nextAnswer(page, /^\/api\/shifts\/active$/);
+    await button(page, 'LIVE (5s), ketuk untuk menjeda').click();
+    await text(page, 'PAUSED').waitFor();
+
+    const figure = Formatters.formatRupiah(shiftMetrics(db, shift, 60).current_cash_drawer);
+    expect(await wheelUntilShown(page, last, first, -300)).toBe(true);
+    await first.getByText(figure, { exact: true }).waitFor({ timeout: 2_000 });
+    await button(page, 'PAUSED, ketuk untuk melanjutkan').click();
   });
 
   it('the orders under a filter reach the oldest one, across the pages the list loads as it goes', async () => {
