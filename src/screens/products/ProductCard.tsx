@@ -136,15 +136,19 @@ const badgeOf = ({ shape }: Drawn) => shape.badge.text;
 /**
  * Pictures are the costliest part of a card, so they wait until the list has stood still for a
  * moment: while the owner types, a card shows the empty frame and its picture mounts once the
- * typing stops.
+ * typing stops. The picture it showed stays, out of sight, until then: a search typed and taken
+ * back shows it again without building it anew, and hiding it costs less than taking it down.
  */
 const CardPicture = memo(function CardPicture() {
   const { picture } = useContext(DrawnContext)!.shape;
   const shown = usePaintedValue(picture, true, { initial: NOT_YET, later: afterQuiet });
-  return shown === picture ? (
-    <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
-  ) : (
-    pictureFrame
+  if (typeof shown === 'symbol') return pictureFrame;
+  const inSight = shown === picture;
+  return (
+    <>
+      {inSight ? null : pictureFrame}
+      <ProductPicture key={shown ?? ''} uri={shown} style={inSight ? styles.picture : hiddenPicture} iconSize={28} />
+    </>
   );
 });
 
@@ -319,6 +323,7 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, flexDirection: 'row', padding: CARD.padding, gap: CARD.pictureGap },
   picture: { width: CARD.picture, height: CARD.picture, borderRadius: radii.md },
   pictureFrame: { backgroundColor: colors.divider },
+  hidden: { display: 'none' },
   body: { flex: 1, gap: CARD.rowGap },
   name: { ...typography.subtitle, lineHeight: CARD.nameLine, marginRight: CARD.menuRoom },
   menuButton: { position: 'absolute', top: CARD.padding, right: CARD.padding, padding: 2 },
@@ -359,3 +364,4 @@ const styles = StyleSheet.create({
 
 // The same element at every redraw while the picture waits, so the frame is not drawn again.
 const pictureFrame = <View style={[styles.picture, styles.pictureFrame]} />;
+const hiddenPicture = [styles.picture, styles.hidden];
