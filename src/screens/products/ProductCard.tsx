@@ -92,6 +92,8 @@ function useProductPress(handler: (product: ProductModel) => void): { product: P
   return { product, onPress };
 }
 
+const TEXT_NODE = 3;
+
 /** Writes the element's accessible name when it changes, on the web, where the element keeps its place. */
 function useLabelInPlace(element: RefObject<ViewRef | null>, label: string): void {
   useLayoutEffect(() => {
@@ -117,7 +119,12 @@ const CardText = memo(function CardText({ pick, style, numberOfLines, ellipsizeM
   );
   useLayoutEffect(() => {
     const node = element.current as unknown as HTMLElement | null;
-    if (SWAP_IN_PLACE && node && node.textContent !== text) node.textContent = text;
+    if (!SWAP_IN_PLACE || !node) return;
+    // The words go into the text node already there: a new node is laid out and styled anew.
+    const words = node.firstChild;
+    if (words && words === node.lastChild && words.nodeType === TEXT_NODE) {
+      if ((words as CharacterData).data !== text) (words as CharacterData).data = text;
+    } else if (node.textContent !== text) node.textContent = text;
   }, [text, drawn]);
   if (SWAP_IN_PLACE) return drawn;
   return (
