@@ -174,18 +174,18 @@ function CardContent() {
       <>
         <CardPicture />
         <View style={styles.body}>
-          <CardText pick={nameOf} style={[styles.name, heightOf(nameHeight)]} numberOfLines={nameLines} />
+          <CardText pick={nameOf} style={nameStyle(nameHeight)} numberOfLines={nameLines} />
           {tagRows > 0 ? (
             <View style={tagRows === 2 ? styles.tagColumn : styles.tagRow}>
-              {hasCategory ? <CardText pick={categoryOf} style={[styles.tag, styles.categoryTag]} numberOfLines={1} /> : null}
-              {hasSku ? <CardText pick={skuOf} style={[styles.tag, styles.skuTag]} numberOfLines={1} /> : null}
+              {hasCategory ? <CardText pick={categoryOf} style={categoryTagStyle} numberOfLines={1} /> : null}
+              {hasSku ? <CardText pick={skuOf} style={skuTagStyle} numberOfLines={1} /> : null}
             </View>
           ) : null}
           <View style={stacked ? styles.figureColumn : styles.figureRow}>
             <CardText pick={priceOf} style={styles.price} numberOfLines={1} ellipsizeMode="tail" />
-            <View style={[styles.badge, tones[tone].box]}>
+            <View style={tones[tone].badge}>
               {icon ? <AppIcon name={icon} color={BADGE_COLOURS[tone].color} size={CARD.badgeIcon} /> : null}
-              <CardText pick={badgeOf} style={[styles.badgeText, tones[tone].text]} numberOfLines={1} />
+              <CardText pick={badgeOf} style={tones[tone].badgeText} numberOfLines={1} />
             </View>
           </View>
         </View>
@@ -317,13 +317,15 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-// A sheet per tone: a colour written inline would be parsed again at every redraw.
-const tones = Object.fromEntries(
+// A sheet per tone: a colour written inline would be parsed again at every redraw. The styles a
+// card's texts get are the same arrays from one product to the next, so a card given another
+// product of another shape leaves the texts whose look stays as they are.
+const toneSheets = Object.fromEntries(
   Object.entries(BADGE_COLOURS).map(([tone, { color, background }]) => [
     tone,
     StyleSheet.create({ box: { backgroundColor: background }, text: { color } }),
   ]),
-) as Record<BadgeTone, { box: ViewStyle; text: { color: string } }>;
+) as Record<BadgeTone, { box: ViewStyle; text: TextStyle }>;
 
 const styles = StyleSheet.create({
   cell: { marginBottom: CARD.spacing },
@@ -368,6 +370,21 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...typography.tag, lineHeight: CARD.tagLine },
 });
+
+const tones = Object.fromEntries(
+  Object.entries(toneSheets).map(([tone, { box, text }]) => [
+    tone,
+    { badge: [styles.badge, box], badgeText: [styles.badgeText, text] },
+  ]),
+) as Record<BadgeTone, { badge: StyleProp<ViewStyle>; badgeText: StyleProp<TextStyle> }>;
+const categoryTagStyle = [styles.tag, styles.categoryTag];
+const skuTagStyle = [styles.tag, styles.skuTag];
+const nameStyles = new Map<number, StyleProp<TextStyle>>();
+const nameStyle = (height: number) => {
+  let style = nameStyles.get(height);
+  if (!style) nameStyles.set(height, (style = [styles.name, heightOf(height)]));
+  return style;
+};
 
 // The same element at every redraw while the picture waits, so the frame is not drawn again.
 const pictureFrame = <View style={[styles.picture, styles.pictureFrame]} />;
