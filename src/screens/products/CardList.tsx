@@ -10,6 +10,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -278,5 +279,12 @@ export function CardList<T>({
 }
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', left: 0, right: 0 },
+  // On the web a cell's size never follows its card, so the browser lays out a card whose words
+  // change on its own, not the whole list and screen around it.
+  cell: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    ...(Platform.OS === 'web' ? ({ contain: 'layout size' } as ViewStyle) : null),
+  },
 });

@@ -92,6 +92,8 @@ function useProductPress(handler: (product: ProductModel) => void): { product: P
   return { product, onPress };
 }
 
+const TEXT_NODE = 3;
+
 /** Writes the element's accessible name when it changes, on the web, where the element keeps its place. */
 function useLabelInPlace(element: RefObject<ViewRef | null>, label: string): void {
   useLayoutEffect(() => {
@@ -117,7 +119,12 @@ const CardText = memo(function CardText({ pick, style, numberOfLines, ellipsizeM
   );
   useLayoutEffect(() => {
     const node = element.current as unknown as HTMLElement | null;
-    if (SWAP_IN_PLACE && node && node.textContent !== text) node.textContent = text;
+    if (!SWAP_IN_PLACE || !node) return;
+    // The words go into the text node already there: a new node is laid out and styled anew.
+    const words = node.firstChild;
+    if (words && words === node.lastChild && words.nodeType === TEXT_NODE) {
+      if ((words as CharacterData).data !== text) (words as CharacterData).data = text;
+    } else if (node.textContent !== text) node.textContent = text;
   }, [text, drawn]);
   if (SWAP_IN_PLACE) return drawn;
   return (
@@ -136,15 +143,19 @@ const badgeOf = ({ shape }: Drawn) => shape.badge.text;
 /**
  * Pictures are the costliest part of a card, so they wait until the list has stood still for a
  * moment: while the owner types, a card shows the empty frame and its picture mounts once the
- * typing stops.
+ * typing stops. The picture it showed stays, out of sight, until then: a search typed and taken
+ * back shows it again without building it anew, and hiding it costs less than taking it down.
  */
 const CardPicture = memo(function CardPicture() {
   const { picture } = useContext(DrawnContext)!.shape;
   const shown = usePaintedValue(picture, true, { initial: NOT_YET, later: afterQuiet });
-  return shown === picture ? (
-    <ProductPicture key={picture ?? ''} uri={picture} style={styles.picture} iconSize={28} />
-  ) : (
-    pictureFrame
+  if (typeof shown === 'symbol') return pictureFrame;
+  const inSight = shown === picture;
+  return (
+    <>
+      {inSight ? null : pictureFrame}
+      <ProductPicture key={shown ?? ''} uri={shown} style={inSight ? styles.picture : hiddenPicture} iconSize={28} />
+    </>
   );
 });
 
@@ -163,18 +174,18 @@ function CardContent() {
       <>
         <CardPicture />
         <View style={styles.body}>
-          <CardText pick={nameOf} style={[styles.name, heightOf(nameHeight)]} numberOfLines={nameLines} />
+          <CardText pick={nameOf} style={nameStyle(nameHeight)} numberOfLines={nameLines} />
           {tagRows > 0 ? (
             <View style={tagRows === 2 ? styles.tagColumn : styles.tagRow}>
-              {hasCategory ? <CardText pick={categoryOf} style={[styles.tag, styles.categoryTag]} numberOfLines={1} /> : null}
-              {hasSku ? <CardText pick={skuOf} style={[styles.tag, styles.skuTag]} numberOfLines={1} /> : null}
+              {hasCategory ? <CardText pick={categoryOf} style={categoryTagStyle} numberOfLines={1} /> : null}
+              {hasSku ? <CardText pick={skuOf} style={skuTagStyle} numberOfLines={1} /> : null}
             </View>
           ) : null}
           <View style={stacked ? styles.figureColumn : styles.figureRow}>
             <CardText pick={priceOf} style={styles.price} numberOfLines={1} ellipsizeMode="tail" />
-            <View style={[styles.badge, tones[tone].box]}>
+            <View style={tones[tone].badge}>
               {icon ? <AppIcon name={icon} color={BADGE_COLOURS[tone].color} size={CARD.badgeIcon} /> : null}
-              <CardText pick={badgeOf} style={[styles.badgeText, tones[tone].text]} numberOfLines={1} />
+              <CardText pick={badgeOf} style={tones[tone].badgeText} numberOfLines={1} />
             </View>
           </View>
         </View>
@@ -306,19 +317,22 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-// A sheet per tone: a colour written inline would be parsed again at every redraw.
-const tones = Object.fromEntries(
+// A sheet per tone: a colour written inline would be parsed again at every redraw. The styles a
+// card's texts get are the same arrays from one product to the next, so a card given another
+// product of another shape leaves the texts whose look stays as they are.
+const toneSheets = Object.fromEntries(
   Object.entries(BADGE_COLOURS).map(([tone, { color, background }]) => [
     tone,
     StyleSheet.create({ box: { backgroundColor: background }, text: { color } }),
   ]),
-) as Record<BadgeTone, { box: ViewStyle; text: { color: string } }>;
+) as Record<BadgeTone, { box: ViewStyle; text: TextStyle }>;
 
 const styles = StyleSheet.create({
   cell: { marginBottom: CARD.spacing },
   card: { ...cardStyle, flexDirection: 'row', padding: CARD.padding, gap: CARD.pictureGap },
   picture: { width: CARD.picture, height: CARD.picture, borderRadius: radii.md },
   pictureFrame: { backgroundColor: colors.divider },
+  hidden: { display: 'none' },
   body: { flex: 1, gap: CARD.rowGap },
   name: { ...typography.subtitle, lineHeight: CARD.nameLine, marginRight: CARD.menuRoom },
   menuButton: { position: 'absolute', top: CARD.padding, right: CARD.padding, padding: 2 },
@@ -357,5 +371,21 @@ const styles = StyleSheet.create({
   badgeText: { ...typography.tag, lineHeight: CARD.tagLine },
 });
 
+const tones = Object.fromEntries(
+  Object.entries(toneSheets).map(([tone, { box, text }]) => [
+    tone,
+    { badge: [styles.badge, box], badgeText: [styles.badgeText, text] },
+  ]),
+) as Record<BadgeTone, { badge: StyleProp<ViewStyle>; badgeText: StyleProp<TextStyle> }>;
+const categoryTagStyle = [styles.tag, styles.categoryTag];
+const skuTagStyle = [styles.tag, styles.skuTag];
+const nameStyles = new Map<number, StyleProp<TextStyle>>();
+const nameStyle = (height: number) => {
+  let style = nameStyles.get(height);
+  if (!style) nameStyles.set(height, (style = [styles.name, heightOf(height)]));
+  return style;
+};
+
 // The same element at every redraw while the picture waits, so the frame is not drawn again.
 const pictureFrame = <View style={[styles.picture, styles.pictureFrame]} />;
+const hiddenPicture = [styles.picture, styles.hidden];

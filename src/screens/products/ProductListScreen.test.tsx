@@ -170,6 +170,8 @@ describe('ProductListScreen', () => {
 
   it('a search that matches nothing shows the empty state and hides the add card, not the floating button', () => {
     renderScreen(<ProductListScreen />);
+    // The clear button is there only while there is a search to clear.
+    expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'pizza ');
     expect(catalogue.state.searchQuery).toBe('pizza ');
     expect(screen.getByText('Tidak ada produk ditemukan')).toBeTruthy();
@@ -178,6 +180,7 @@ describe('ProductListScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
     expect(catalogue.state.searchQuery).toBe('');
     expect(card('Kerupuk')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
   });
 
   it('filters by a chip and names the category on the add card; "Semua" goes back to all', () => {

@@ -13,6 +13,7 @@ import {
 
 import { useProvider } from '../../core/state/notifier';
 import { colors, radii, spacing, typography } from '../../core/theme';
+import { afterQuiet } from '../../core/widgets/afterPaint';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { FailureLine } from '../../core/widgets/FailureLine';
@@ -111,7 +112,13 @@ export function ProductListScreen() {
   );
 }
 
-const setSearch = (text: string) => productProvider.read().setSearchQuery(text);
+const typing = () => undefined;
+const setSearch = (text: string) => {
+  // The pictures wait until the typing stops, also while keys leave the cards as they are: a
+  // picture mounting mid-word would hold up the next keystroke.
+  afterQuiet(typing);
+  productProvider.read().setSearchQuery(text);
+};
 const clearSearch = () => setSearch('');
 const searchIcon = <AppIcon name="search" color={colors.inputIcon} size={20} />;
 const clearIcon = <AppIcon name="close" color={colors.muted} size={20} />;
@@ -148,13 +155,21 @@ function SearchInput() {
   );
 }
 
+// Hidden rather than taken down while the field is empty: building the button again costs the
+// first keystroke of every search.
 function ClearSearch() {
   const searching = useProvider(productProvider, (s) => Boolean(s.searchQuery));
-  return searching ? (
-    <Pressable onPress={clearSearch} accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8}>
+  return (
+    <Pressable
+      onPress={clearSearch}
+      accessibilityRole="button"
+      accessibilityLabel="Hapus pencarian"
+      hitSlop={8}
+      style={searching ? undefined : styles.gone}
+    >
       {clearIcon}
     </Pressable>
-  ) : null;
+  );
 }
 
 type CatalogueListProps = {
@@ -287,6 +302,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   searchInput: { ...typography.input, flex: 1, paddingVertical: spacing.sm },
+  gone: { display: 'none' },
   list: { paddingHorizontal: CARD.listSide, paddingBottom: 96 },
   listEmpty: { flexGrow: 1, paddingHorizontal: CARD.listSide, paddingBottom: 96 },
   header: { marginBottom: CARD.spacing },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
@@ -21,31 +21,40 @@ export type ProductPictureProps = {
  */
 export function ProductPicture({ uri, style, iconSize, spinner = 'small', label }: ProductPictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (!uri || state === 'failed') {
+  const placeholder = !uri || state === 'failed';
+  // A new style alone (a card hiding its picture) leaves the image and the spinner as they are.
+  const content = useMemo(
+    () =>
+      !uri || state === 'failed' ? (
+        <AppIcon name="fastfood" color={colors.inputIcon} size={iconSize} />
+      ) : (
+        <>
+          <AppImage
+            source={{ uri }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+            label={label}
+          />
+          {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
+        </>
+      ),
+    [uri, state, iconSize, spinner, label],
+  );
+  if (placeholder) {
     return (
       <View
         style={[style, styles.placeholder]}
         accessibilityLabel={label === undefined ? undefined : 'Tanpa foto'}
         accessible={label !== undefined}
       >
-        <AppIcon name="fastfood" color={colors.inputIcon} size={iconSize} />
+        {content}
       </View>
     );
   }
-  return (
-    <View style={[style, styles.frame]}>
-      <AppImage
-        source={{ uri }}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        label={label}
-      />
-      {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
-    </View>
-  );
+  return <View style={[style, styles.frame]}>{content}</View>;
 }
 
 const styles = StyleSheet.create({
