@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, afterQuiet, holdQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
+import { afterNextPaint, afterQuiet, holdQuiet, putOffQuiet, QUIET_MS, usePaintedValue } from './afterPaint';
 
 describe('afterNextPaint', () => {
   let frames: (() => void)[];
@@ -63,6 +63,21 @@ describe('afterQuiet', () => {
     expect(calls).toEqual(['a', 'c']);
     jest.advanceTimersByTime(10 * QUIET_MS);
     expect(calls).toEqual(['a', 'c']);
+  });
+
+  it('is put off by a keystroke as by a new callback, and nothing is started when none waits', () => {
+    const calls: string[] = [];
+    putOffQuiet();
+    afterQuiet(() => calls.push('a'));
+    jest.advanceTimersByTime(QUIET_MS - 1);
+    putOffQuiet();
+    jest.advanceTimersByTime(QUIET_MS - 1);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['a']);
+    expect(jest.getTimerCount()).toBe(0);
+    putOffQuiet();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('waits while held, and QUIET_MS after the release', () => {

@@ -50,6 +50,13 @@ export const afterQuiet: Later = (callback) => {
   };
 };
 
+/** Puts off whatever waits for quiet, as a new one would: a field calls it at every keystroke. */
+export function putOffQuiet(): void {
+  if (quietTimer === undefined) return;
+  clearTimeout(quietTimer);
+  quietTimer = setTimeout(flushQuiet, QUIET_MS);
+}
+
 let holds = 0;
 
 /**

@@ -60,14 +60,18 @@ const PRESSED_SCALE = 0.97;
 
 const menuIcon = <AppIcon name="more-vert" color={colors.muted} size={20} />;
 
-// Heights are the shape's, so the drawn card is exactly as tall as the list expects it; a sheet per
-// height, as there are only a few.
-const heights = new Map<number, ViewStyle>();
-const heightOf = (height: number) => {
-  let style = heights.get(height);
-  if (!style) heights.set(height, (style = StyleSheet.create({ box: { height } }).box));
-  return style;
-};
+/** Styles made once per height and kept: a card's heights are a few, and the same style keeps its memo. */
+function perHeight<S>(make: (height: number) => S): (height: number) => S {
+  const made = new Map<number, S>();
+  return (height) => {
+    let style = made.get(height);
+    if (style === undefined) made.set(height, (style = make(height)));
+    return style;
+  };
+}
+
+// Heights are the shape's, so the drawn card is exactly as tall as the list expects it.
+const heightOf = perHeight((height): ViewStyle => StyleSheet.create({ box: { height } }).box);
 
 /** A card built after the list's entrance: in place at once. */
 function StillCell({ style, children }: { delay?: number; style: ViewStyle; children: ReactNode }) {
@@ -379,12 +383,7 @@ const tones = Object.fromEntries(
 ) as Record<BadgeTone, { badge: StyleProp<ViewStyle>; badgeText: StyleProp<TextStyle> }>;
 const categoryTagStyle = [styles.tag, styles.categoryTag];
 const skuTagStyle = [styles.tag, styles.skuTag];
-const nameStyles = new Map<number, StyleProp<TextStyle>>();
-const nameStyle = (height: number) => {
-  let style = nameStyles.get(height);
-  if (!style) nameStyles.set(height, (style = [styles.name, heightOf(height)]));
-  return style;
-};
+const nameStyle = perHeight((height): StyleProp<TextStyle> => [styles.name, heightOf(height)]);
 
 // The same element at every redraw while the picture waits, so the frame is not drawn again.
 const pictureFrame = <View style={[styles.picture, styles.pictureFrame]} />;

@@ -13,7 +13,7 @@ import {
 
 import { useProvider } from '../../core/state/notifier';
 import { colors, radii, spacing, typography } from '../../core/theme';
-import { afterQuiet } from '../../core/widgets/afterPaint';
+import { putOffQuiet } from '../../core/widgets/afterPaint';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { confirmDialog } from '../../core/widgets/ConfirmDialog';
 import { FailureLine } from '../../core/widgets/FailureLine';
@@ -112,11 +112,10 @@ export function ProductListScreen() {
   );
 }
 
-const typing = () => undefined;
 const setSearch = (text: string) => {
   // The pictures wait until the typing stops, also while keys leave the cards as they are: a
   // picture mounting mid-word would hold up the next keystroke.
-  afterQuiet(typing);
+  putOffQuiet();
   productProvider.read().setSearchQuery(text);
 };
 const clearSearch = () => setSearch('');

@@ -25,7 +25,7 @@ export function ProductPicture({ uri, style, iconSize, spinner = 'small', label 
   // A new style alone (a card hiding its picture) leaves the image and the spinner as they are.
   const content = useMemo(
     () =>
-      !uri || state === 'failed' ? (
+      placeholder ? (
         <AppIcon name="fastfood" color={colors.inputIcon} size={iconSize} />
       ) : (
         <>
@@ -41,7 +41,7 @@ export function ProductPicture({ uri, style, iconSize, spinner = 'small', label 
           {state === 'loading' ? <ActivityIndicator size={spinner} color={colors.brand} style={styles.spinner} /> : null}
         </>
       ),
-    [uri, state, iconSize, spinner, label],
+    [placeholder, uri, state, iconSize, spinner, label],
   );
   if (placeholder) {
     return (
