@@ -1,4 +1,5 @@
 import { createOrder } from '../src/pos';
+import { cashierCashMovement, cashierOrder } from '../src/shifts';
 import { call, loginDemo, startTestServer, type TestServer } from './helpers';
 
 // The main answers go through answer schemas, which drop any member they do not list and write a
@@ -143,6 +144,15 @@ beforeAll(async () => {
   token = await loginDemo(server);
   shiftId = (await call(server, 'GET', '/api/shifts/active', { token })).body[0].id;
   const outletId = (await call(server, 'GET', '/api/me', { token })).body.user.current_outlet_id;
+  // Rung up here, so the live feed holds both kinds whatever the hour (just after midnight the
+  // seeded day has no order yet).
+  cashierOrder(server.db, {
+    outletId,
+    shiftId,
+    lines: [{ productId: null, name: 'Es Teh', price: 8_000, costPrice: 2_000, quantity: 1 }],
+    paymentMethod: 'cash',
+  });
+  cashierCashMovement(server.db, { outletId, shiftId, type: 'in', amount: 50_000, reason: 'Modal tambahan' });
   bareOrderId = createOrder(server.db, {
     outletId,
     lines: [{ productId: null, name: 'Kopi', price: 10_000, costPrice: 4_000, quantity: 1 }],
