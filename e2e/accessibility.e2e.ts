@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { createOrder } from '../server/src/pos';
-import { seriousViolations, type FixedPair } from './axe';
+import { seriousViolations, settled, type FixedPair } from './axe';
 import { startBackOffice, type TestBackOffice } from './backOffice';
 import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
 import { AFTER_SPLASH, button, fill, signInAsDemo, tab, text } from './session';
@@ -28,30 +28,6 @@ const FIXED: readonly FixedPair[] = [
     why: 'destructive answers: white on red buttons, red entries on the white sheet',
   },
 ];
-
-/**
- * Waits until nothing on the page moves or fades: inline opacity and transform stay put for a few
- * frames, and no entrance run as a CSS animation is still going (a spinner's endless one aside).
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __still?: number; __last?: string };
-      const entering = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-      if (entering) return false;
-      const now = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
-        .map((e) => `${e.style.opacity}|${e.style.transform}`)
-        .join(',');
-      w.__still = now === w.__last ? (w.__still ?? 0) + 1 : 0;
-      w.__last = now;
-      return w.__still >= 5;
-    },
-    undefined,
-    { polling: 'raf', timeout: 15_000 },
-  );
-}
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await settled(page);

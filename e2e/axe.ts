@@ -32,6 +32,30 @@ async function textOf(page: Page, selector: string): Promise<string> {
 }
 
 /**
+ * Waits until nothing on the page moves or fades: inline opacity and transform stay put for a few
+ * frames, and no entrance run as a CSS animation is still going (a spinner's endless one aside).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __still?: number; __last?: string };
+      const entering = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (entering) return false;
+      const now = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((e) => `${e.style.opacity}|${e.style.transform}`)
+        .join(',');
+      w.__still = now === w.__last ? (w.__still ?? 0) + 1 : 0;
+      w.__last = now;
+      return w.__still >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
+/**
  * Runs axe-core over what the page shows now and returns one line per critical or serious failure
  * (rule, element, and for contrast the two colours), and per failure of `alsoRules`, leaving out
  * the pairs in `fixed`.
@@ -42,6 +66,8 @@ export async function seriousViolations(
   /** Rules held to whatever their impact (landmarks are only "moderate"). */
   alsoRules: readonly string[] = [],
 ): Promise<string[]> {
+  // A colour met mid-fade is a blend of the two: judged on a still page only.
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   // A text, not a function: the test's compiler would rewrite an async function with helpers the page lacks.
   const results = await page.evaluate<unknown[]>(
