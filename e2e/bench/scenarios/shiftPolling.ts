@@ -8,6 +8,7 @@ const POLL_MS = 5000;
 const WINDOW_BEFORE_MS = 300;
 const WINDOW_AFTER_MS = 500;
 const NOTCHES = 400;
+const FLOOR_SAMPLES = 6;
 
 /** Shift cards in the page now, drawn or not. */
 const mountedCards = (page: Page) =>
@@ -39,6 +40,49 @@ async function scrollToShift(page: Page, id: string): Promise<boolean> {
 }
 
 /**
+ * The same answer fetched by the page itself, with no app code: a bare request with the app's own
+ * headers, a JSON parse and one text written, timed like a poll. What the browser alone takes is
+ * the floor under the app's figure; the app's polls are paused meanwhile.
+ */
+async function browserFloor(page: Page, headers: Record<string, string>, mainThread: () => Promise<{ task: number }>) {
+  await button(page, 'LIVE (5s), ketuk untuk menjeda').click();
+  await button(page, 'PAUSED, ketuk untuk melanjutkan').waitFor();
+  const samples: number[] = [];
+  for (let i = 0; i < FLOOR_SAMPLES; i++) {
+    await page.waitForTimeout(1000);
+    // Started by a timer in the page, so the call that sets it up falls outside the window, as a poll's tick would.
+    await page.evaluate(
+      ({ sent, delay }) => {
+        const w = window as unknown as { floor_?: number };
+        w.floor_ = undefined;
+        setTimeout(() => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('GET', '/api/shifts/active');
+          for (const [name, value] of Object.entries(sent)) xhr.setRequestHeader(name, value);
+          xhr.onloadend = () => {
+            JSON.parse(xhr.responseText);
+            const stamp = document.querySelector('[data-testid="freshness-stamp"]')?.firstChild;
+            if (stamp) stamp.nodeValue = `Diperbarui ${new Date().toTimeString().slice(0, 8)}`;
+            w.floor_ = xhr.status;
+          };
+          xhr.send();
+        }, delay);
+      },
+      { sent: headers, delay: WINDOW_BEFORE_MS },
+    );
+    const answered = page.waitForResponse((r) => r.url().includes('/api/shifts/active'), { timeout: 20_000 });
+    const before = await mainThread();
+    await answered;
+    await page.waitForTimeout(WINDOW_AFTER_MS);
+    const after = await mainThread();
+    const status = await page.evaluate(() => (window as unknown as { floor_?: number }).floor_);
+    if (status !== 200) throw new Error(`the bare request was answered ${status ?? 'not at all'}`);
+    samples.push((after.task - before.task) * 1000);
+  }
+  return samples;
+}
+
+/**
  * The cashier tab left open on 100 moving drawers, scrolled to the last one: main-thread time of
  * the page around each poll (the tick, the request, the answer's parse, the redraw, layout and
  * paint), and the JS heap after a collection at the start and at the end.
@@ -47,7 +91,7 @@ async function scrollToShift(page: Page, id: string): Promise<boolean> {
 export const scenario: Scenario = {
   name: 'shift-polling',
   description:
-    'shift monitor polling 100 open shifts, scrolled to the last one first: main-thread ms per 5 s poll, JS heap MB at start and end (no throttling)',
+    'shift monitor polling 100 open shifts, scrolled to the last one first: main-thread ms per 5 s poll, JS heap MB at start and end, and the browser floor: the same request, parse and one text with no app code (no throttling)',
   runs: () => 1,
   goals: [
     { figure: 'last shift scrolled into view', stat: 'all' },
@@ -112,6 +156,11 @@ export const scenario: Scenario = {
     }
     const mounted = await mountedCards(page);
     const heapEnd = await usedHeap(page);
+    // The app's own headers (credentials, outlet), as its last poll sent them.
+    const sent = Object.fromEntries(
+      Object.entries(await last.allHeaders()).filter(([name]) => !name.startsWith(':') && !/^(user-agent|referer|sec-)/i.test(name)),
+    );
+    const floor = await browserFloor(page, sent, mainThread);
     await cdp.detach();
     await page.context().close();
     return {
@@ -124,6 +173,7 @@ export const scenario: Scenario = {
       'heap at start MB': heapStart / 1024 / 1024,
       'heap at end MB': heapEnd / 1024 / 1024,
       'heap growth MB': (heapEnd - heapStart) / 1024 / 1024,
+      'browser floor ms (bare request, parse, one text)': floor,
     };
   },
 };
