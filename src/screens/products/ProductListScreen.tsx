@@ -143,6 +143,8 @@ function SearchInput() {
     <TextInput
       value={search}
       onChangeText={setSearch}
+      // A tap into the field says keys are coming: pictures still waiting wait for them too.
+      onFocus={putOffQuiet}
       placeholder="Cari nama produk atau SKU..."
       placeholderTextColor={colors.inputIcon}
       accessibilityLabel="Cari nama produk atau SKU"
