@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
+import { afterQuiet, QUIET_MS } from '../../core/widgets/afterPaint';
 import { DialogHost } from '../../core/widgets/ConfirmDialog';
 import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
 import { snackProvider } from '../../core/widgets/Snackbar';
@@ -231,6 +232,27 @@ describe('ProductListScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Cari nama produk atau SKU'), 'ke');
     expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
     scrollTo.mockRestore();
+  });
+
+  it('pictures waiting for quiet wait again when the search field is focused or typed in', () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(<ProductListScreen />);
+      const mounted = jest.fn();
+      afterQuiet(mounted);
+      const field = screen.getByLabelText('Cari nama produk atau SKU');
+      act(() => jest.advanceTimersByTime(QUIET_MS - 50));
+      // Each comes before the quiet runs out and starts it again.
+      for (const press of [() => fireEvent(field, 'focus'), () => fireEvent.changeText(field, 'k')]) {
+        act(press);
+        act(() => jest.advanceTimersByTime(QUIET_MS - 50));
+        expect(mounted).not.toHaveBeenCalled();
+      }
+      act(() => jest.advanceTimersByTime(50));
+      expect(mounted).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the form to create from the add card and the floating button, and to edit from a card', () => {
