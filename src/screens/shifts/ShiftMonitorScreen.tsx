@@ -75,7 +75,7 @@ function useShiftSlice<R>(select: (s: ShiftState) => R, listening: boolean): R {
 
 /**
  * One card, subscribed to its own record: a poll redraws only the cards whose figures moved. A
- * card scrolled away stops listening and reads its record again when it comes back near the screen.
+ * card scrolled away stops listening and reads its record again when it comes back into sight.
  */
 const ShiftRow = memo(function ShiftRow({ index, onOpenFeed, onForceClose }: ShiftRowProps) {
   const card = useRef<View>(null);
@@ -151,7 +151,7 @@ export function ShiftMonitorScreen() {
 
   const refresh = useCallback(() => void notifier.fetchActiveShifts(), [notifier]);
 
-  // The cards ask the list's scroll box whether they are near the screen (the web build only).
+  // The cards ask the list's scroll box whether they are in sight (the web build only).
   const [nearWatch, setNearWatch] = useState<NearScreenWatch | undefined>(undefined);
   const watchList = useCallback((list: FlatList<string> | null) => {
     const watch = nearScreenWatch(list?.getScrollableNode());

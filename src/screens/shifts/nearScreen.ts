@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-/** Tells a card whether it is on or near the visible part of its list. */
+/** Tells a card whether it is in sight in its list. */
 export interface NearScreenWatch {
   /**
-   * Calls `onChange` whenever the drawn node comes near the visible part or leaves it; the result
-   * stops that. A node it cannot watch stays near.
+   * Calls `onChange` whenever the drawn node comes into sight or leaves it; the result stops that.
+   * A node it cannot watch counts as in sight.
    */
   watch(node: unknown, onChange: (near: boolean) => void): () => void;
   stop(): void;
@@ -42,7 +42,7 @@ export function nearScreenWatch(root: unknown): NearScreenWatch | undefined {
 
 export const NearScreen = createContext<NearScreenWatch | undefined>(undefined);
 
-/** True while the node is on or near the screen; always true without a watch (phones, tests). */
+/** True while the node is in sight; always true without a watch (phones, tests). */
 export function useNearScreen(ref: RefObject<unknown>): boolean {
   const watch = useContext(NearScreen);
   const [near, setNear] = useState(true);
