@@ -10,7 +10,7 @@ import { Outlet } from '../../models/outletModel';
 import type { ProductStatePatch } from '../../providers/productProvider';
 import { categoryOf, installTestProducts, LOADED_AT, productOf, type TestProductNotifier } from '../../../test/productFixtures';
 import { installTestAuth, renderScreen, type TestAuthNotifier } from '../../../test/renderScreen';
-import { CardList } from './CardList';
+import { CardList } from '../../core/widgets/CardList';
 import { CardShapes } from './cardLayout';
 import { getCategoryEmoji } from './categoryEmoji';
 import { ProductListScreen } from './ProductListScreen';

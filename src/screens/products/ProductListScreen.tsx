@@ -25,7 +25,7 @@ import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { productProvider } from '../../providers/productProvider';
 import { AddButton, AddCard, CatalogueHeader, CategoryChips, EmptyList, Loader, MenuSheet, openEdit } from './CatalogueParts';
-import { CardList, type CardListHandle } from './CardList';
+import { CardList, type CardListHandle } from '../../core/widgets/CardList';
 import { CARD, CardShapes } from './cardLayout';
 import { ProductCard } from './ProductCard';
 import { SearchMemo } from './searchMemo';

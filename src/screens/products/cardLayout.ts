@@ -1,40 +1,13 @@
 import { cardStyle, colors, spacing, typography } from '../../core/theme';
 import type { IconName } from '../../core/widgets/AppIcon';
+import { CardPlaces } from '../../core/widgets/cardPlaces';
 import type { ProductModel } from '../../models/productModel';
 import { Formatters } from '../../core/utils/formatters';
+import { FIGURE_SLACK, lineOf, TEXT_SLACK, textWidth } from '../../core/utils/textWidth';
 
 // A product card's height follows from its texts, the screen's width and the text scale, so the
 // list places its cards without measuring them. Texts have set line heights, and whether a text
 // keeps to one line is decided here from the face's glyph widths, not left to the text engine.
-
-// Advances of Plus Jakarta Sans (the wider of its semi-bold and bold faces) in thousandths of an em,
-// for the characters from the space to the tilde. The face only tightens pairs, so a text is drawn
-// no wider than the sum of its characters' advances.
-const ADVANCES = [
-  178, 371, 498, 915, 647, 1046, 793, 311, 379, 379, 540, 660, 357, 600, 378, 506, 716, 403, 598, 611, 654, 615, 602, 559, 632,
-  602, 378, 398, 660, 660, 660, 583, 928, 712, 692, 777, 741, 601, 586, 813, 734, 279, 393, 679, 543, 893, 741, 878, 648, 878,
-  661, 647, 542, 718, 697, 1020, 661, 660, 576, 416, 506, 416, 660, 663, 381, 580, 672, 608, 672, 613, 406, 655, 593, 252, 252,
-  577, 252, 924, 593, 653, 672, 672, 374, 514, 413, 593, 566, 883, 558, 586, 481, 398, 395, 398, 660,
-];
-// Anything else (accents, emoji, another script's fallback face): wider than any glyph above.
-const OTHER = 1100;
-
-/** At most how wide `text` is drawn in the app's face at `fontSize` logical pixels. */
-export function textWidth(text: string, fontSize: number): number {
-  let thousandths = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i) - 32;
-    thousandths += code >= 0 && code < ADVANCES.length ? ADVANCES[code]! : OTHER;
-  }
-  return (thousandths / 1000) * fontSize;
-}
-
-// A pixel for the text engine's rounding; an amount keeps a wider margin, since it must never be cut.
-const TEXT_SLACK = 1;
-const FIGURE_SLACK = 1.03;
-
-/** A line box a little taller than the face's own (1.26 em), the same on every platform. */
-const lineOf = (fontSize: number) => Math.ceil(fontSize * 1.3);
 
 // The card's measures at text scale 1; ProductCard's styles are built from these.
 export const CARD = {
@@ -144,29 +117,8 @@ export function cardShape(product: ProductModel, outletId: string | undefined, f
 }
 
 /** The shapes of one screen and outlet, each worked out once per product record. */
-export class CardShapes {
-  private readonly known = new WeakMap<ProductModel, CardShape>();
-  private readonly placed = new WeakMap<readonly ProductModel[], Float64Array>();
-
-  constructor(
-    private readonly frame: CardFrame,
-    private readonly outletId: string | undefined,
-  ) {}
-
-  of(product: ProductModel): CardShape {
-    let shape = this.known.get(product);
-    if (!shape) this.known.set(product, (shape = cardShape(product, this.outletId, this.frame)));
-    return shape;
-  }
-
-  /** Where each card starts below the first one's top; the entry after the last is where the cards end. */
-  starts(products: readonly ProductModel[]): Float64Array {
-    // The same list gives the same array, so a list shown again is not placed again.
-    let starts = this.placed.get(products);
-    if (starts) return starts;
-    starts = new Float64Array(products.length + 1);
-    for (let i = 0; i < products.length; i++) starts[i + 1] = starts[i]! + this.of(products[i]!).height + CARD.spacing;
-    this.placed.set(products, starts);
-    return starts;
+export class CardShapes extends CardPlaces<ProductModel, CardShape> {
+  constructor(frame: CardFrame, outletId: string | undefined) {
+    super((product) => cardShape(product, outletId, frame), CARD.spacing);
   }
 }
