@@ -4,6 +4,7 @@ import { SHIFT_SELECT, cashierOrder, shiftMetrics, type ShiftRow } from '../serv
 import { Formatters } from '../src/core/utils/formatters';
 import { backOfficeAndBrowser } from './backOffice';
 import { describeInBrowser, openPhonePage, screenshot } from './browser';
+import { cardsOutOfShape } from './cardFit';
 import { button, signInAsDemo, tab, text } from './session';
 
 // Four times what the longest of these scrolls takes while the list keeps up; a list that stops
@@ -159,6 +160,8 @@ describeInBrowser('long lists scrolled by the mouse wheel', () => {
     await screenshot(page, 'lists-orders');
     expect(await lastShown(cards, 'aria-label')).toBe(`Buka pesanan ${voided[voided.length - 1]!.order_number}`);
     expect(reached).toBe(true);
+    // The oldest orders carry their date as well as their time: still each card fills its place.
+    expect(await cardsOutOfShape(page, '[data-testid="order-card"]')).toEqual([]);
   });
 
   it('the live feed of a busy shift reaches its oldest activity', async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startBackOffice, type TestBackOffice } from './backOffice';
 import { describeInBrowser, launchBrowser, openPhonePage, screenshot } from './browser';
+import { cardsOutOfShape } from './cardFit';
 import { button, DEMO, field, signInAsDemo, tab, text } from './session';
 
 interface OrderRow {
@@ -88,6 +89,13 @@ describeInBrowser('orders', () => {
     }
     expect(await cardNumbers(page)).toContain(beyond);
     await screenshot(page, 'orders-more');
+    // Cards are placed from their texts before they are drawn: drawn, each fills its place exactly.
+    expect(await cardsOutOfShape(page, '[data-testid="order-card"]')).toEqual([]);
+    // A window too narrow for a row puts its parts one under the other, and the places follow.
+    await page.setViewportSize({ width: 240, height: 915 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="order-card"]')!.getBoundingClientRect().width < 240);
+    await screenshot(page, 'orders-240');
+    expect(await cardsOutOfShape(page, '[data-testid="order-card"]')).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -42,6 +42,8 @@ const REST_MS = 250;
 /** Cells built in one go beside those in sight, at rest and in a scroll; the rest follow after each painted frame. */
 const NEW_PER_PASS = 3;
 const NEW_PER_SCROLL_PASS = 6;
+/** Windows below sight at which the list asks for what follows its last card. */
+const END_AHEAD = 0.5;
 
 export interface CardListHandle {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -155,8 +157,12 @@ export type CardListProps<T> = {
   /** Above the first card, in the flow (its height is measured by whoever gives `top`). */
   header?: ReactElement | null;
   headerStyle?: StyleProp<ViewStyle>;
+  /** Below the last card, in the flow: a spinner or a retry while further pages load. */
+  footer?: ReactElement | null;
   /** Instead of the cards when there are none. */
-  empty: ReactElement;
+  empty?: ReactElement | null;
+  /** Called once per list (`starts`) when its end comes within half a window of sight. */
+  onEndReached?: () => void;
   /** The height of the list's window before it is measured. */
   viewportGuess: number;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -176,7 +182,9 @@ export function CardList<T>({
   renderCard,
   header,
   headerStyle,
+  footer,
   empty,
+  onEndReached,
   viewportGuess,
   refreshControl,
   style,
@@ -218,6 +226,21 @@ export function CardList<T>({
   // The pictures of the cards scrolled past wait until the list stops.
   useEffect(() => (moving ? holdQuiet() : undefined), [moving]);
 
+  // The end is asked for once per list: a page that fails is retried from the footer, not by every
+  // scroll event that follows; a list loaded again asks anew.
+  const count = starts.length - 1;
+  const askedFor = useRef<Float64Array | undefined>(undefined);
+  const endReached = useRef(onEndReached);
+  useEffect(() => {
+    endReached.current = onEndReached;
+  });
+  const nearEnd = count > 0 && offset + where.viewport * (1 + END_AHEAD) >= top + starts[count]!;
+  useEffect(() => {
+    if (!nearEnd || askedFor.current === starts) return;
+    askedFor.current = starts;
+    endReached.current?.();
+  }, [nearEnd, starts]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -240,7 +263,6 @@ export function CardList<T>({
     setWhere((w) => (w.viewport === viewport ? w : { ...w, viewport }));
   };
 
-  const count = starts.length - 1;
   const headerBox = useMemo(() => (header ? <View style={headerStyle}>{header}</View> : null), [header, headerStyle]);
   // In the order of the cards, so reading and tabbing go from one card to the next.
   const cells = [...shown.cells].filter(([index]) => index < data.length).sort((a, b) => a[0] - b[0]);
@@ -272,6 +294,7 @@ export function CardList<T>({
               />
             ))}
           </View>
+          {footer}
         </>
       )}
     </ScrollView>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { openScreen } from '../../core/navigation';
 import { ApiClient } from '../../core/network/apiClient';
+import { CardList } from '../../core/widgets/CardList';
 import { MemoryPreferenceStore } from '../../core/storage/preferenceStore';
 import { colors } from '../../core/theme';
 import { FAILURE_LINE_TEXT } from '../../core/widgets/FailureLine';
@@ -183,6 +184,31 @@ describe('OrderListScreen loads', () => {
   });
 });
 
+describe('OrderListScreen pages', () => {
+  const many = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => order({ id: from + i, order_number: `LM-${from + i}` }));
+
+  it('asks for the next page once per list as its end comes near, and again for the longer list', async () => {
+    const loadMore = jest.spyOn(orders, 'loadMoreOrders').mockResolvedValue();
+    orders.put({ orders: many(0, 30), loadedAt: new Date(), hasMore: true });
+    await show();
+    const scroller = screen.UNSAFE_getByType(CardList).findByType(ScrollView);
+    act(() => fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 800 } } }));
+    const scrollTo = (y: number) => act(() => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    scrollTo(1000);
+    expect(loadMore).not.toHaveBeenCalled();
+    const end = (screen.UNSAFE_getByType(CardList).props.starts as Float64Array)[30]!;
+    scrollTo(end - 800);
+    scrollTo(end - 700);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    act(() => orders.put({ orders: many(0, 60) }));
+    scrollTo(end);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    scrollTo(2 * end - 800);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('OrderListScreen cards', () => {
   it('shows number, time, quantity, payment method and total, and opens the detail', async () => {
     const held = order({
@@ -260,11 +286,21 @@ describe('OrderListScreen cards', () => {
       // The twelfth waits no longer than the eleventh.
       expect(opacity(11)).toBeGreaterThan(0);
       advance(2000);
-      // Orders of another filter, built long after the list's first draw.
+      // Orders of another filter, drawn long after the list's first draw, and a page more of them:
+      // each shows at once, whether a cell is handed on or newly built.
       act(() => orders.put({ orders: many(100, 3) }));
       advance(100);
-      expect(screen.getByText('LM-100')).toBeTruthy();
-      expect(screen.queryByTestId('entrance-0')).toBeNull();
+      act(() => orders.put({ orders: many(100, 40) }));
+      advance(100);
+      const faded = (text: string) => {
+        const opacities: number[] = [];
+        for (let node = screen.getByText(text).parent; node; node = node.parent) {
+          const style = StyleSheet.flatten(node.props.style) as { opacity?: unknown } | undefined;
+          if (typeof style?.opacity === 'number') opacities.push(style.opacity);
+        }
+        return opacities.some((o) => o < 1);
+      };
+      expect(['LM-100', 'LM-102', 'LM-111'].map(faded)).toEqual([false, false, false]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { openScreen } from '../../core/navigation';
 import { useNotifier, useProvider } from '../../core/state/notifier';
-import { cardStyle, colors, font, radii, spacing, typography } from '../../core/theme';
-import { Formatters } from '../../core/utils/formatters';
+import { colors, spacing, typography } from '../../core/theme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { AppBounceable } from '../../core/widgets/AppBounceable';
-import { AppFadeSlide, listEntranceDelay } from '../../core/widgets/AppFadeSlide';
+import { CardList } from '../../core/widgets/CardList';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
@@ -15,7 +20,8 @@ import { AppTextField } from '../../core/widgets/FormFields';
 import { useRefresh } from '../../core/widgets/useRefresh';
 import type { OrderModel } from '../../models/orderModel';
 import { orderProvider, searchKey } from '../../providers/orderProvider';
-import { getStatusBg, getStatusColor } from './orderStatus';
+import { OrderCard } from './OrderCard';
+import { ORDER_CARD, OrderShapes } from './orderCardLayout';
 
 const FILTERS = [
   { label: 'Semua', value: 'all' },
@@ -154,12 +160,6 @@ export function OrderListScreen() {
   );
 }
 
-const orderKey = (order: OrderModel, index: number) => order.id ?? `${order.orderNumber}#${index}`;
-
-function Separator() {
-  return <View style={styles.gap} />;
-}
-
 function buildEmptyState(search: string, status: string | undefined) {
   const chosenStatus = status !== undefined && status !== 'all';
   return (
@@ -227,71 +227,32 @@ type OrderCardsProps = {
   refreshControl: ReactElement<RefreshControlProps>;
 };
 
+// Cards are placed ahead from their texts and drawn by cells handed on from order to order, as
+// in the catalogue: a fling through many pages never waits for the browser to be idle.
 function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsProps) {
   const [drawnAt] = useState(Date.now);
+  const { width, height, fontScale } = useWindowDimensions();
+  const shapes = useMemo(() => new OrderShapes({ width, fontScale }, drawnAt), [width, fontScale, drawnAt]);
+  const starts = useMemo(() => shapes.starts(orders), [shapes, orders]);
+  const renderCard = useCallback(
+    (order: OrderModel, index: number) => <OrderCard order={order} shape={shapes.of(order)} index={index} drawnAt={drawnAt} />,
+    [shapes, drawnAt],
+  );
   return (
-    <FlatList
-      data={orders}
-      keyExtractor={orderKey}
-      renderItem={({ item, index }) => <OrderCard order={item} index={index} drawnAt={drawnAt} />}
-      ItemSeparatorComponent={Separator}
+    <CardList
+      style={styles.body}
       contentContainerStyle={styles.list}
+      data={orders}
+      starts={starts}
+      top={ORDER_CARD.listSide}
+      renderCard={renderCard}
+      footer={foot}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={foot}
+      viewportGuess={height}
       refreshControl={refreshControl}
       // A card answers the first tap while the search keyboard is up.
       keyboardShouldPersistTaps="handled"
-      // Enough for the staggered entrance of the first cards to play on the first draw.
-      initialNumToRender={12}
-      windowSize={11}
     />
-  );
-}
-
-function OrderCard({ order, index, drawnAt }: { order: OrderModel; index: number; drawnAt: number }) {
-  const [delay] = useState(() => listEntranceDelay(index, drawnAt));
-  const { status } = order;
-  const card = (
-    <AppBounceable
-      onTap={() => openScreen('OrderDetail', { order })}
-      scale={0.97}
-      style={styles.card}
-      accessibilityLabel={`Buka pesanan ${order.orderNumber}`}
-      cover
-      testID="order-card"
-    >
-      <View style={styles.row}>
-        <Text style={styles.number} numberOfLines={1}>
-          {order.orderNumber}
-        </Text>
-        <View style={[styles.badge, { backgroundColor: getStatusBg(status) }]}>
-          <Text style={[styles.badgeText, { color: getStatusColor(status) }]}>{status.toUpperCase()}</Text>
-        </View>
-      </View>
-      <View style={[styles.row, styles.metaRow]}>
-        <AppIcon name="schedule" color={colors.muted} size={14} />
-        {/* Today's orders by their time; an order of another day, paged in later, with its date too. */}
-        <Text style={styles.meta}>{Formatters.parseAndFormatMoment(order.createdAt, new Date(drawnAt))}</Text>
-        <AppIcon name="shopping-bag" color={colors.muted} size={14} />
-        <Text style={[styles.meta, styles.grow]}>{`${order.totalQuantity} Item`}</Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{order.paymentMethod.toUpperCase()}</Text>
-        </View>
-      </View>
-      <View style={styles.cardDivider} />
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total Tagihan</Text>
-        <Text style={styles.total}>{Formatters.formatRupiah(order.totalAmount)}</Text>
-      </View>
-    </AppBounceable>
-  );
-  return delay === undefined ? (
-    card
-  ) : (
-    <AppFadeSlide delay={delay} testID={`entrance-${index}`}>
-      {card}
-    </AppFadeSlide>
   );
 }
 
@@ -306,22 +267,8 @@ const styles = StyleSheet.create({
   failureOnly: { margin: spacing.lg },
   emptyTitle: { ...typography.subtitle, marginTop: spacing.lg, textAlign: 'center' },
   emptyHint: { ...typography.caption, marginTop: spacing.xs, textAlign: 'center' },
-  list: { padding: spacing.lg },
-  gap: { height: spacing.md },
+  list: { padding: ORDER_CARD.listSide },
   foot: { paddingVertical: spacing.lg, alignItems: 'center' },
   retry: { ...typography.caption, color: colors.brand, textAlign: 'center' },
   footNote: { ...typography.caption, marginTop: spacing.sm, textAlign: 'center' },
-  card: { ...cardStyle, borderRadius: radii.md, padding: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  metaRow: { marginTop: spacing.sm, gap: spacing.xs },
-  number: { ...typography.subtitle, flex: 1, marginEnd: spacing.sm },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radii.sm },
-  badgeText: { ...typography.tag, letterSpacing: 0.3 },
-  meta: { ...typography.caption, marginEnd: spacing.sm },
-  grow: { flex: 1 },
-  pill: { backgroundColor: colors.divider, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  pillText: { ...typography.micro, ...font('semiBold') },
-  cardDivider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.md },
-  totalLabel: { ...typography.caption, flex: 1 },
-  total: { ...typography.amount, color: colors.brand },
 });
