@@ -107,7 +107,10 @@ window.benchFling = function (options) {
       let lastCard = last && (last.closest(cardSelector) || last);
       if (lastCard) {
         let l = lastCard.getBoundingClientRect();
-        if (l.height > 0 && l.top >= top - 1 && l.bottom <= bottom + 1 && opacity(lastCard) >= 0.5) reachedAt = now;
+        // Shown whole, or passed by a list that loads on ahead of its end and need not stop there.
+        let whole = l.top >= top - 1 && l.bottom <= bottom + 1;
+        let passed = l.bottom < top;
+        if (l.height > 0 && ((whole && opacity(lastCard) >= 0.5) || passed)) reachedAt = now;
       }
       if (reachedAt === null && now - started < timeout) return requestAnimationFrame(frame);
 
