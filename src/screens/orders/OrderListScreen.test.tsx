@@ -207,6 +207,24 @@ describe('OrderListScreen pages', () => {
     scrollTo(2 * end - 800);
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
+  it('another chip or search shows its list from the top, once the list has been scrolled', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    orders.put({ orders: many(0, 30), loadedAt: new Date() });
+    await show();
+    act(() => orders.put({ statusFilter: 'completed' }));
+    expect(scrollTo).not.toHaveBeenCalled();
+    const scroller = screen.UNSAFE_getByType(CardList).findByType(ScrollView);
+    act(() => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 900 } } }));
+    act(() => orders.put({ statusFilter: 'cooking' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+    act(() => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 900 } } }));
+    // A search whose list is held already: shown at once, from its top.
+    act(() => {
+      orders.put({ searchQuery: '0046' });
+      orders.put({ orders: many(0, 30), loadedAt: new Date() });
+    });
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('OrderListScreen cards', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -6,13 +6,15 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
 import { useNotifier, useProvider } from '../../core/state/notifier';
 import { colors, spacing, typography } from '../../core/theme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { CardList } from '../../core/widgets/CardList';
+import { CardList, type CardListHandle } from '../../core/widgets/CardList';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
@@ -100,6 +102,7 @@ export function OrderListScreen() {
     body = (
       <OrderCards
         orders={orders}
+        listKey={`${statusFilter ?? 'all'}\n${searchQuery}`}
         onEndReached={loadMore}
         foot={
           <ListFoot
@@ -222,6 +225,8 @@ function ListFoot({ loading, failed, goOn = false, onRetry, searching = false }:
 
 type OrderCardsProps = {
   orders: readonly OrderModel[];
+  /** The chip and search the list is for: another one shows its list from the top. */
+  listKey: string;
   onEndReached: () => void;
   foot: ReactElement;
   refreshControl: ReactElement<RefreshControlProps>;
@@ -229,8 +234,16 @@ type OrderCardsProps = {
 
 // Cards are placed ahead from their texts and drawn by cells handed on from order to order, as
 // in the catalogue: a fling through many pages never waits for the browser to be idle.
-function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsProps) {
+function OrderCards({ orders, listKey, onEndReached, foot, refreshControl }: OrderCardsProps) {
   const [drawnAt] = useState(Date.now);
+  const list = useRef<CardListHandle>(null);
+  const scrolled = useRef(false);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = e.nativeEvent.contentOffset.y > 0;
+  }, []);
+  useEffect(() => {
+    if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listKey]);
   const { width, height, fontScale } = useWindowDimensions();
   const shapes = useMemo(() => new OrderShapes({ width, fontScale }, drawnAt), [width, fontScale, drawnAt]);
   const starts = useMemo(() => shapes.starts(orders), [shapes, orders]);
@@ -240,6 +253,8 @@ function OrderCards({ orders, onEndReached, foot, refreshControl }: OrderCardsPr
   );
   return (
     <CardList
+      ref={list}
+      onScroll={onScroll}
       style={styles.body}
       contentContainerStyle={styles.list}
       data={orders}
