@@ -1,14 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -44,10 +34,6 @@ const NEW_PER_PASS = 3;
 const NEW_PER_SCROLL_PASS = 6;
 /** Windows below sight at which the list asks for what follows its last card. */
 const END_AHEAD = 0.5;
-
-export interface CardListHandle {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-}
 
 /** What the list shows: its scroll, and which cell draws which card. */
 interface Placement {
@@ -163,6 +149,8 @@ export type CardListProps<T> = {
   empty?: ReactElement | null;
   /** Called once per list (`starts`) when its end comes within half a window of sight. */
   onEndReached?: () => void;
+  /** What the list shows (a search, a filter): another value shows the new list from its top. */
+  listKey?: string;
   /** The height of the list's window before it is measured. */
   viewportGuess: number;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -171,7 +159,6 @@ export type CardListProps<T> = {
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
-  ref?: Ref<CardListHandle>;
 };
 
 /** A scrolling list of cards placed ahead of time, drawn by cells handed on from card to card. */
@@ -185,6 +172,7 @@ export function CardList<T>({
   footer,
   empty,
   onEndReached,
+  listKey,
   viewportGuess,
   refreshControl,
   style,
@@ -192,7 +180,6 @@ export function CardList<T>({
   onScroll,
   onLayout,
   keyboardShouldPersistTaps,
-  ref,
 }: CardListProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [where, setWhere] = useState(() => ({ offset: 0, viewport: viewportGuess, forward: true, moving: false, pass: 0 }));
@@ -241,20 +228,21 @@ export function CardList<T>({
     endReached.current?.();
   }, [nearEnd, starts]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToOffset: ({ offset, animated = false }) => {
-        scroller.current?.scrollTo({ y: offset, animated });
-        if (!animated) setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: true }));
-      },
-    }),
-    [],
-  );
+  // Scrolled down a list, a new search or filter still starts at the top of its own.
+  const scrolledDown = useRef(false);
+  const shownKey = useRef(listKey);
+  useEffect(() => {
+    if (shownKey.current === listKey) return;
+    shownKey.current = listKey;
+    if (!scrolledDown.current) return;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    setWhere((w) => (w.offset === 0 ? w : { ...w, offset: 0, forward: true }));
+  }, [listKey]);
 
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(e);
     const offset = e.nativeEvent.contentOffset.y;
+    scrolledDown.current = offset > 0;
     drawNow(() => setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset, moving: true })));
   };
   const laidOut = (e: LayoutChangeEvent) => {

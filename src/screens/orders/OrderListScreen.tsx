@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -6,15 +6,13 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
 import { useNotifier, useProvider } from '../../core/state/notifier';
 import { colors, spacing, typography } from '../../core/theme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { CardList, type CardListHandle } from '../../core/widgets/CardList';
+import { CardList } from '../../core/widgets/CardList';
 import { AppIcon } from '../../core/widgets/AppIcon';
 import { FailureLine } from '../../core/widgets/FailureLine';
 import { FilterChip, FilterChipRow } from '../../core/widgets/FilterChip';
@@ -236,14 +234,6 @@ type OrderCardsProps = {
 // in the catalogue: a fling through many pages never waits for the browser to be idle.
 function OrderCards({ orders, listKey, onEndReached, foot, refreshControl }: OrderCardsProps) {
   const [drawnAt] = useState(Date.now);
-  const list = useRef<CardListHandle>(null);
-  const scrolled = useRef(false);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = e.nativeEvent.contentOffset.y > 0;
-  }, []);
-  useEffect(() => {
-    if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [listKey]);
   const { width, height, fontScale } = useWindowDimensions();
   const shapes = useMemo(() => new OrderShapes({ width, fontScale }, drawnAt), [width, fontScale, drawnAt]);
   const starts = useMemo(() => shapes.starts(orders), [shapes, orders]);
@@ -253,8 +243,7 @@ function OrderCards({ orders, listKey, onEndReached, foot, refreshControl }: Ord
   );
   return (
     <CardList
-      ref={list}
-      onScroll={onScroll}
+      listKey={listKey}
       style={styles.body}
       contentContainerStyle={styles.list}
       data={orders}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -6,8 +6,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
 
@@ -25,7 +23,7 @@ import type { ProductModel } from '../../models/productModel';
 import { authProvider } from '../../providers/authProvider';
 import { productProvider } from '../../providers/productProvider';
 import { AddButton, AddCard, CatalogueHeader, CategoryChips, EmptyList, Loader, MenuSheet, openEdit } from './CatalogueParts';
-import { CardList, type CardListHandle } from '../../core/widgets/CardList';
+import { CardList } from '../../core/widgets/CardList';
 import { CARD, CardShapes } from './cardLayout';
 import { ProductCard } from './ProductCard';
 import { SearchMemo } from './searchMemo';
@@ -211,15 +209,6 @@ function CatalogueList({
   const [addCardHeight, setAddCardHeight] = useState(ADD_CARD_GUESS);
   const onAddCardLayout = useCallback((e: LayoutChangeEvent) => setAddCardHeight(e.nativeEvent.layout.height), []);
   const top = addCardHeight + CARD.spacing;
-  // A new search or chip shows its first products, so the cards in sight are the first few.
-  const list = useRef<CardListHandle>(null);
-  const scrolled = useRef(false);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = e.nativeEvent.contentOffset.y > 0;
-  }, []);
-  useEffect(() => {
-    if (scrolled.current) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [searchQuery, selectedId]);
   const [viewport, setViewport] = useState(height);
   const [drawnAt] = useState(Date.now);
   const onListLayout = useCallback((e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height), []);
@@ -267,9 +256,9 @@ function CatalogueList({
       {chips}
       {loadFailed ? <FailureLine onRetry={retry} loadedAt={loadedAt} style={styles.failure} /> : null}
       <CardList
-        ref={list}
+        // A new search or chip shows its first products, so the cards in sight are the first few.
+        listKey={`${searchQuery ?? ''}\n${selectedId ?? ''}`}
         onLayout={onListLayout}
-        onScroll={onScroll}
         style={styles.flex}
         contentContainerStyle={hasCards ? styles.list : styles.listEmpty}
         data={filtered}
