@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { afterNextPaint, holdQuiet } from '../../core/widgets/afterPaint';
+import { afterNextPaint, holdQuiet } from './afterPaint';
 import { drawNow } from './drawNow';
 
 // A list of cards whose places are known ahead (`starts`), drawn by a fixed set of cells: a cell
@@ -156,7 +156,6 @@ export type CardListProps<T> = {
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout?: (e: LayoutChangeEvent) => void;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
 };
@@ -177,7 +176,6 @@ export function CardList<T>({
   refreshControl,
   style,
   contentContainerStyle,
-  onScroll,
   onLayout,
   keyboardShouldPersistTaps,
 }: CardListProps<T>) {
@@ -240,7 +238,6 @@ export function CardList<T>({
   }, [listKey]);
 
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll?.(e);
     const offset = e.nativeEvent.contentOffset.y;
     scrolledDown.current = offset > 0;
     drawNow(() => setWhere((w) => (w.offset === offset ? w : { ...w, offset, forward: offset >= w.offset, moving: true })));
